@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
-// Plain modules run in Node; components (*.test.tsx) in jsdom.
+// Plain modules run in Node; components (*.test.tsx) in jsdom; e2e/*.e2e.ts drive pages of
+// e2e/pages in headless Chromium (one Vite server and one browser for the run, see
+// e2e/global-setup.ts).
 export default defineConfig({
   test: {
     projects: [
@@ -16,6 +18,16 @@ export default defineConfig({
           name: 'component',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
         },
       },
     ],

@@ -1,0 +1,268 @@
+import { mkdir, open, readFile, readdir, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { ByteFileLockedError, ByteFileNotFoundError, ByteFileRangeError } from './byte-file-errors';
+import {
+  checkByteFileName,
+  checkOpen,
+  checkReadRange,
+  checkTruncateLength,
+  type ByteFile,
+  type ByteFileLock,
+  type ByteFileSystem,
+} from './byte-file-system';
+import { SerialQueue } from './serial-queue';
+
+function hasCode(error: unknown, code: string): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === code;
+}
+
+/** Makes a created, renamed or removed directory entry survive a crash, as fsync does for data. */
+async function syncDirectory(directory: string): Promise<void> {
+  const handle = await open(directory, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+class NodeByteFile implements ByteFile {
+  private closed = false;
+  private readonly queue = new SerialQueue();
+
+  constructor(
+    readonly name: string,
+    private readonly handle: FileHandle,
+  ) {}
+
+  size(): Promise<number> {
+    return this.use(async () => (await this.handle.stat()).size);
+  }
+
+  read(offset: number, length: number): Promise<Uint8Array> {
+    return this.use(async () => {
+      checkReadRange(this.name, offset, length, (await this.handle.stat()).size);
+      return this.readAt(offset, length);
+    });
+  }
+
+  readAll(): Promise<Uint8Array> {
+    return this.use(async () => this.readAt(0, (await this.handle.stat()).size));
+  }
+
+  append(bytes: Uint8Array): Promise<void> {
+    return this.use(async () => {
+      // The handle was opened for appending, so every write lands at the end.
+      for (let written = 0; written < bytes.length; ) {
+        written += (await this.handle.write(bytes, written, bytes.length - written)).bytesWritten;
+      }
+      await this.handle.datasync();
+    });
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.use(async () => {
+      checkTruncateLength(this.name, length, (await this.handle.stat()).size);
+      await this.handle.truncate(length);
+      await this.handle.datasync();
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.handle.close();
+    });
+  }
+
+  private use<T>(task: () => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      checkOpen(this.name, this.closed);
+      return task();
+    });
+  }
+
+  private async readAt(offset: number, length: number): Promise<Uint8Array> {
+    const bytes = new Uint8Array(length);
+    for (let done = 0; done < length; ) {
+      const { bytesRead } = await this.handle.read(bytes, done, length - done, offset + done);
+      if (bytesRead === 0) {
+        throw new ByteFileRangeError(`"${this.name}" ended at byte ${offset + done} while being read.`);
+      }
+      done += bytesRead;
+    }
+    return bytes;
+  }
+}
+
+/**
+ * Lock files of this process by path. Node has no file-lock call, so a lock file holds its
+ * holder's process id: a file naming a live process other than this one, or a path in this
+ * map, is held; an empty file or one naming a process that is gone is left over and taken.
+ */
+const heldLocks = new Set<string>();
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return !hasCode(error, 'ESRCH');
+  }
+}
+
+class NodeByteFileSystem implements ByteFileSystem {
+  private readonly directory: string;
+
+  constructor(directory: string) {
+    this.directory = resolve(directory);
+  }
+
+  async open(name: string): Promise<ByteFile> {
+    const path = this.pathOf(name);
+    await mkdir(this.directory, { recursive: true });
+    let handle: FileHandle;
+    try {
+      handle = await open(path, 'ax+');
+    } catch (error) {
+      if (!hasCode(error, 'EEXIST')) throw error;
+      return new NodeByteFile(name, await open(path, 'a+'));
+    }
+    try {
+      await syncDirectory(this.directory);
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+    return new NodeByteFile(name, handle);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    try {
+      return (await stat(this.pathOf(name))).isFile();
+    } catch (error) {
+      if (hasCode(error, 'ENOENT')) return false;
+      throw error;
+    }
+  }
+
+  async list(): Promise<string[]> {
+    try {
+      const entries = await readdir(this.directory, { withFileTypes: true });
+      return entries
+        .filter((entry) => entry.isFile())
+        .map((entry) => entry.name)
+        .sort();
+    } catch (error) {
+      if (hasCode(error, 'ENOENT')) return [];
+      throw error;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const fromPath = this.pathOf(from);
+    const toPath = this.pathOf(to);
+    try {
+      await rename(fromPath, toPath);
+    } catch (error) {
+      if (hasCode(error, 'ENOENT')) {
+        throw new ByteFileNotFoundError(`No file "${from}" to rename in ${this.directory}.`);
+      }
+      throw error;
+    }
+    await syncDirectory(this.directory);
+  }
+
+  async delete(name: string): Promise<void> {
+    try {
+      await unlink(this.pathOf(name));
+    } catch (error) {
+      if (hasCode(error, 'ENOENT')) return;
+      throw error;
+    }
+    await syncDirectory(this.directory);
+  }
+
+  async lock(name: string): Promise<ByteFileLock> {
+    const path = this.pathOf(name);
+    if (heldLocks.has(path)) throw this.lockedError(name, 'this process');
+    // Claimed before the first await, so that a second claim in this process fails at once.
+    heldLocks.add(path);
+    try {
+      await this.takeLockFile(name, path);
+    } catch (error) {
+      heldLocks.delete(path);
+      throw error;
+    }
+    let held = true;
+    return {
+      name,
+      release: async () => {
+        if (!held) return;
+        held = false;
+        try {
+          await this.delete(name);
+        } finally {
+          heldLocks.delete(path);
+        }
+      },
+    };
+  }
+
+  private async takeLockFile(name: string, path: string): Promise<void> {
+    await mkdir(this.directory, { recursive: true });
+    // A second try follows the removal of a left-over file; another process may win that race.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await this.createLockFile(path);
+        return;
+      } catch (error) {
+        if (!hasCode(error, 'EEXIST')) throw error;
+      }
+      const holder = await this.holderOf(path);
+      if (holder !== undefined) throw this.lockedError(name, `process ${holder}`);
+      if (attempt > 0) throw this.lockedError(name, 'another process');
+      await this.delete(name);
+    }
+  }
+
+  private async createLockFile(path: string): Promise<void> {
+    const handle = await open(path, 'wx');
+    try {
+      await handle.writeFile(`${process.pid}\n`);
+      await handle.datasync();
+    } finally {
+      await handle.close();
+    }
+    await syncDirectory(this.directory);
+  }
+
+  /** The live process that holds the lock file, or undefined when the file is left over. */
+  private async holderOf(path: string): Promise<number | undefined> {
+    let text: string;
+    try {
+      text = await readFile(path, 'utf8');
+    } catch (error) {
+      if (hasCode(error, 'ENOENT')) return undefined;
+      throw error;
+    }
+    const pid = Number.parseInt(text, 10);
+    if (!Number.isSafeInteger(pid) || pid <= 0 || pid === process.pid) return undefined;
+    return processIsAlive(pid) ? pid : undefined;
+  }
+
+  private lockedError(name: string, holder: string): ByteFileLockedError {
+    return new ByteFileLockedError(`The lock "${name}" in ${this.directory} is held by ${holder}.`);
+  }
+
+  private pathOf(name: string): string {
+    checkByteFileName(name);
+    return join(this.directory, name);
+  }
+}
+
+/** The files of a directory of the local file system (for tests and tools). */
+export function createNodeByteFileSystem(directory: string): ByteFileSystem {
+  return new NodeByteFileSystem(directory);
+}
