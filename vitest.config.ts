@@ -10,7 +10,17 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          env: { TZ: 'UTC' },
           include: ['src/**/*.test.ts', 'club-stand-in/**/*.test.ts'],
+        },
+      },
+      {
+        // Date handling again under a zone with a half-hour offset; the unit project runs in UTC.
+        test: {
+          name: 'unit-half-hour-zone',
+          environment: 'node',
+          include: ['src/data/models/date-time.test.ts', 'src/extensions/*.test.ts', 'src/data/**/*-json.test.ts'],
+          env: { TZ: 'America/St_Johns' },
         },
       },
       {
