@@ -1,0 +1,109 @@
+import { filter, map, startWith, type Observable, type Subject } from 'rxjs';
+import { LogModel } from '../data/models/log-model';
+import type { SqliteDatabase, SqlRow, SqlValue } from '../platform/sqlite/sqlite-database';
+import { DateTimeConverter } from './date-time-converter';
+import { LogLevelConverter } from './log-level-converter';
+
+const logModelsTable = 'log_models';
+
+const insertStatement =
+  'INSERT OR ABORT INTO `log_models` (`id`,`user_id`,`log_level`,`message`,`stack_trace`,`created_at`) ' +
+  'VALUES (?,?,?,?,?,?)';
+// Ordered by id, so that the viewer and the upload list the entries in the order they were written.
+const createdAfterQuery = 'SELECT * FROM log_models WHERE created_at > ?1 ORDER BY id';
+const createdBeforeQuery = 'SELECT * FROM log_models WHERE created_at < ?1';
+const deleteStatement = 'DELETE FROM `log_models` WHERE `id` = ?';
+const truncateStatement = 'DELETE FROM log_models';
+
+/** A row that does not hold what the table's columns say. */
+export class LogRowError extends TypeError {
+  override readonly name = 'LogRowError';
+}
+
+function column<T>(row: SqlRow, name: string, check: (value: SqlValue) => value is T & SqlValue): T {
+  const value = row[name] ?? null;
+  if (!check(value)) throw new LogRowError(`Column ${name} of ${logModelsTable} holds ${String(value)}`);
+  return value;
+}
+
+const isText = (value: SqlValue): value is string => typeof value === 'string';
+const isInteger = (value: SqlValue): value is number => Number.isInteger(value);
+const isTextOrNull = (value: SqlValue): value is string | null => value === null || isText(value);
+const isIntegerOrNull = (value: SqlValue): value is number | null => value === null || isInteger(value);
+
+function readRow(row: SqlRow): LogModel {
+  return new LogModel({
+    id: column(row, 'id', isIntegerOrNull),
+    userId: column(row, 'user_id', isTextOrNull),
+    logLevel: LogLevelConverter.decode(column(row, 'log_level', isText)),
+    message: column(row, 'message', isText),
+    stackTrace: column(row, 'stack_trace', isTextOrNull),
+    createdAt: DateTimeConverter.decode(column(row, 'created_at', isInteger)),
+  });
+}
+
+/** The access object of the table `log_models`. */
+export class LogModelDao {
+  constructor(
+    private readonly database: SqliteDatabase,
+    private readonly changes: Subject<string>,
+  ) {}
+
+  /** Resolves once the entry is in the database file. */
+  async storeLog(entry: LogModel): Promise<void> {
+    const changed = this.database.run(insertStatement, [
+      entry.id,
+      entry.userId,
+      LogLevelConverter.encode(entry.logLevel),
+      entry.message,
+      entry.stackTrace,
+      DateTimeConverter.encode(entry.createdAt),
+    ]);
+    await this.published(changed);
+  }
+
+  async whereCreatedAfter(millis: number): Promise<LogModel[]> {
+    return this.createdAfter(millis);
+  }
+
+  async whereCreatedBefore(millis: number): Promise<LogModel[]> {
+    return this.database.query(createdBeforeQuery, [millis]).map(readRow);
+  }
+
+  /**
+   * The entries created after `millis`: each listener receives the full list at once and again
+   * after every change of the table.
+   */
+  whereCreatedAfterStream(millis: number): Observable<LogModel[]> {
+    return this.changes.pipe(
+      filter((table) => table.toLowerCase() === logModelsTable),
+      startWith(logModelsTable),
+      map(() => this.createdAfter(millis)),
+    );
+  }
+
+  /** Deletes the entries by id in one transaction. */
+  async deleteLogs(entries: readonly LogModel[]): Promise<void> {
+    if (entries.length === 0) return;
+    const changed = this.database.transaction(() =>
+      entries.reduce((sum, entry) => sum + this.database.run(deleteStatement, [entry.id]), 0),
+    );
+    await this.published(changed);
+  }
+
+  /** Deletes every entry. */
+  async truncate(): Promise<void> {
+    await this.published(this.database.run(truncateStatement));
+  }
+
+  private createdAfter(millis: number): LogModel[] {
+    return this.database.query(createdAfterQuery, [millis]).map(readRow);
+  }
+
+  /** Tells the listeners about changed rows and waits until the change is in the file. */
+  private async published(changedRows: number): Promise<void> {
+    if (changedRows === 0) return;
+    this.changes.next(logModelsTable);
+    await this.database.save();
+  }
+}
