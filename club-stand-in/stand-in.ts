@@ -1,0 +1,197 @@
+/**
+ * The local stand-in of the club's servers on one loopback port: the sign-on server, the REST API
+ * under /ci/v1, the public web site, the map tiles, the facility icons, the pictures and the
+ * crash-report sink.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyError } from 'fastify';
+
+import { ApiError } from './api/api-error';
+import { registerApiGuards, type ApiRequestRecord, type ClubApiServices } from './api/club-api';
+import { registerFriends, type FriendMessage } from './api/friends';
+import { registerGuideLists } from './api/guide-lists';
+import { ImageUploads } from './api/image-uploads';
+import { registerImages } from './api/images';
+import { registerLocations } from './api/locations';
+import { registerMemberRecord, type AppLogUpload } from './api/member-record';
+import { registerReports } from './api/reports';
+import { registerCors } from './cors';
+import type { CrashEnvelope } from './crash-envelope';
+import { crashSink } from './crash-sink';
+import type { Guide } from './data/guide-model';
+import { GuideStore } from './data/guide-store';
+import { sampleMembers, type MemberData } from './data/members';
+import { sampleGuide } from './data/sample-guide';
+import { registerFacilityIcons } from './facility-icons';
+import { registerGallery } from './gallery';
+import { MemberDirectory } from './member-directory';
+import { registerSite } from './site';
+import { SignOn, clientId, memberScopes, signOnBasePath, type SignInRequest } from './sign-on';
+import { signOnPages } from './sign-on-pages';
+import { registerTiles, type TileRequest } from './tiles';
+
+/** The app's package id; its sign-in returns to "{id}://login-callback". */
+export const appPackageId = 'org.marinora.tidewright';
+export const defaultAppOrigins = ['http://127.0.0.1:5173', 'http://127.0.0.1:4173'];
+const crashReportProject = '4501';
+const crashReportKey = 'tidewrightstandin';
+
+export interface StandInOptions {
+  /** 0 or absent: any free port. */
+  readonly port?: number;
+  readonly host?: '127.0.0.1';
+  readonly guide?: Guide;
+  readonly members?: readonly MemberData[];
+  /** Origins of the web app: allowed by CORS, and "{origin}/login-callback.html" is a redirect address. */
+  readonly appOrigins?: readonly string[];
+  /** Access-token lifetime in seconds (default one hour). */
+  readonly accessTokenTtl?: number;
+  /** The largest part of an image upload, in bytes (default 256 KiB). */
+  readonly imageChunkSize?: number;
+}
+
+export interface StandInInspection {
+  apiRequests(): readonly ApiRequestRecord[];
+  appLogs(): readonly AppLogUpload[];
+  friendMessages(): readonly FriendMessage[];
+  crashReports(): readonly CrashEnvelope[];
+  signInRequests(): readonly SignInRequest[];
+  tileRequests(): readonly TileRequest[];
+}
+
+export interface StandIn {
+  /** The web site, tile and icon server: "http://127.0.0.1:port". */
+  readonly url: string;
+  /** The sign-on server. */
+  readonly issuer: string;
+  readonly signOn: {
+    readonly authorizationEndpoint: string;
+    readonly tokenEndpoint: string;
+    readonly userinfoEndpoint: string;
+    readonly clientId: string;
+    readonly scopes: string;
+  };
+  /** The API's base address, url + "/ci/v1". */
+  readonly apiBase: string;
+  /** The crash-report client's DSN pointing at the sink. */
+  readonly crashReportDsn: string;
+  readonly redirectUris: readonly string[];
+  readonly members: readonly MemberData[];
+  /** The server's guide, for tests that change it between synchronisations. */
+  readonly store: GuideStore;
+  readonly inspect: StandInInspection;
+  /** Makes every access token issued so far unknown, so the next API call is answered 403. */
+  expireAccessTokens(): void;
+  close(): Promise<void>;
+}
+
+export function redirectUrisFor(appOrigins: readonly string[]): string[] {
+  const web = appOrigins.filter((origin) => /^https?:\/\//.test(origin)).map((origin) => `${origin}/login-callback.html`);
+  // A loopback address without a port matches every port (native clients, RFC 8252).
+  return [...new Set([...web, 'http://127.0.0.1/login-callback.html', `${appPackageId}://login-callback`])];
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  if (host !== '127.0.0.1') throw new RangeError('The stand-in listens on 127.0.0.1 only');
+  const appOrigins = options.appOrigins ?? defaultAppOrigins;
+  const memberList = options.members ?? sampleMembers;
+  const store = new GuideStore(options.guide ?? sampleGuide());
+
+  let dispatch = (_req: IncomingMessage, res: ServerResponse): void => {
+    res.statusCode = 503;
+    res.end();
+  };
+  const server = createServer((req, res) => dispatch(req, res));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const url = `http://${host}:${(server.address() as AddressInfo).port}`;
+  const absolute = (address: string): string => (address.startsWith('/') ? url + address : address);
+
+  const members = new MemberDirectory(memberList);
+  const redirectUris = redirectUrisFor(appOrigins);
+  const signOn = new SignOn({ issuer: url, members, appOrigins, redirectUris, accessTokenTtl: options.accessTokenTtl ?? 3600 });
+  const records = {
+    api: [] as ApiRequestRecord[],
+    logs: [] as AppLogUpload[],
+    messages: [] as FriendMessage[],
+    envelopes: [] as CrashEnvelope[],
+    tiles: [] as TileRequest[],
+  };
+  const services: ClubApiServices = { store, tokens: signOn, absolute, requests: records.api };
+  const uploads = new ImageUploads(options.imageChunkSize ?? 256 * 1024);
+
+  const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) return reply.status(error.status).send({ message: error.message });
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.status(status).send({ message: error.message });
+    console.error('Stand-in failure:', error);
+    return reply.status(500).send({ message: 'Internal server error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
+  registerCors(app, appOrigins);
+  await app.register(signOnPages, { signOn, members });
+  registerSite(app);
+  registerTiles(app, records.tiles);
+  registerFacilityIcons(app);
+  registerGallery(app, store);
+  await app.register(crashSink, { projectId: crashReportProject, publicKey: crashReportKey, envelopes: records.envelopes });
+  await app.register(
+    async (api) => {
+      registerApiGuards(api, services);
+      registerGuideLists(api, services);
+      registerLocations(api, services);
+      registerReports(api, services);
+      registerImages(api, services, uploads);
+      registerFriends(api, services, records.messages);
+      registerMemberRecord(api, services, records.logs);
+    },
+    { prefix: '/ci/v1' },
+  );
+  await app.ready();
+  dispatch = (req, res) => {
+    const path = (req.url ?? '/').split('?', 1)[0] ?? '/';
+    if (SignOn.owns(path)) signOn.handle(req, res);
+    else app.routing(req, res);
+  };
+
+  return {
+    url,
+    issuer: url,
+    signOn: {
+      authorizationEndpoint: `${url}${signOnBasePath}/auth`,
+      tokenEndpoint: `${url}${signOnBasePath}/token`,
+      userinfoEndpoint: `${url}${signOnBasePath}/userinfo`,
+      clientId,
+      scopes: memberScopes,
+    },
+    apiBase: `${url}/ci/v1`,
+    crashReportDsn: `http://${crashReportKey}@${url.slice('http://'.length)}/${crashReportProject}`,
+    redirectUris,
+    members: memberList,
+    store,
+    inspect: {
+      apiRequests: () => records.api,
+      appLogs: () => records.logs,
+      friendMessages: () => records.messages,
+      crashReports: () => records.envelopes,
+      signInRequests: () => signOn.signInRequests(),
+      tileRequests: () => records.tiles,
+    },
+    expireAccessTokens: () => signOn.expireAccessTokens(),
+    close: async () => {
+      await app.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+    },
+  };
+}
+
