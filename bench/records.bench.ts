@@ -1,0 +1,96 @@
+// The stored form of the guide against JSON of the same data, in one run on the same machine.
+import { writePointText } from '../src/data/converters/point-text';
+import { DateTime } from '../src/data/models/date-time';
+import type { AnyRecordClass } from '../src/data/models/define-record';
+import { guideRecordRegistry } from '../src/data/models/fixtures/record-registry';
+import { GeoPoint } from '../src/data/models/geo-point';
+import type { Location } from '../src/data/models/location';
+import { BinaryReader } from '../src/data/type_adapters/binary-reader';
+import { BinaryWriter } from '../src/data/type_adapters/binary-writer';
+import { buildGuide } from './guide';
+import { MemoryPeaks } from './memory-peaks';
+
+const ROUNDS = 5;
+const SAMPLE_EVERY = 500;
+
+/** The same data as the stored form holds, as plain JSON values (JSON keys where a field has one). */
+function toPlain(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (value instanceof DateTime) return value.toIso8601String();
+  if (value instanceof GeoPoint) return writePointText(value);
+  const plain: Record<string, unknown> = {};
+  for (const [name, field] of (value.constructor as AnyRecordClass<object>).schema.entries) {
+    if (field.num !== undefined) plain[field.key ?? name] = toPlain((value as Record<string, unknown>)[name]);
+  }
+  return plain;
+}
+
+/** The best of several rounds, in milliseconds, and the last round's result. */
+function measure<T>(rounds: number, task: () => T): { ms: number; result: T } {
+  let best = Infinity;
+  let result!: T;
+  for (let round = 0; round < rounds; round++) {
+    const start = performance.now();
+    result = task();
+    best = Math.min(best, performance.now() - start);
+  }
+  return { ms: best, result };
+}
+
+export function run(): void {
+  const memory = new MemoryPeaks();
+  memory.sample();
+  const guide = buildGuide();
+  const registry = guideRecordRegistry();
+  let plain: unknown[] | null = guide.map(toPlain);
+  memory.sample();
+
+  const encodeStored = (): Uint8Array[] =>
+    guide.map((location, i) => {
+      const writer = new BinaryWriter(registry);
+      writer.writeValue(location);
+      if (i % SAMPLE_EVERY === 0) memory.sample();
+      return writer.toBytes();
+    });
+  const encodeJson = (values: unknown[]): string[] =>
+    values.map((value, i) => {
+      if (i % SAMPLE_EVERY === 0) memory.sample();
+      return JSON.stringify(value);
+    });
+  const decodeStored = (bytes: Uint8Array[]): Location[] =>
+    bytes.map((b, i) => {
+      if (i % SAMPLE_EVERY === 0) memory.sample();
+      return new BinaryReader(b, registry).readValue() as Location;
+    });
+  const decodeJson = (texts: string[]): unknown[] =>
+    texts.map((text, i) => {
+      if (i % SAMPLE_EVERY === 0) memory.sample();
+      return JSON.parse(text) as unknown;
+    });
+
+  // Both paths warmed up first; each form's results are dropped once measured.
+  const values = plain;
+  measure(1, encodeStored);
+  measure(1, () => encodeJson(values));
+  const storedWrite = measure(ROUNDS, encodeStored);
+  const jsonWrite = measure(ROUNDS, () => encodeJson(values));
+  plain = null;
+  const storedRead = measure(ROUNDS, () => decodeStored(storedWrite.result));
+  const back = storedRead.result[guide.length - 1]!;
+  if (back.id !== guide[guide.length - 1]!.id || back.reports.length !== guide[0]!.reports.length) {
+    throw new Error('The stored form did not read back the guide');
+  }
+  storedRead.result = [];
+  const jsonRead = measure(ROUNDS, () => decodeJson(jsonWrite.result));
+  memory.sample();
+
+  const storedBytes = storedWrite.result.reduce((sum, b) => sum + b.length, 0);
+  const jsonChars = jsonWrite.result.reduce((sum, t) => sum + t.length, 0);
+  const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  console.log(`${guide.length} locations: stored ${mb(storedBytes)}, JSON ${mb(jsonChars)} (best of ${ROUNDS} rounds)`);
+  console.log(`encode: stored ${ms(storedWrite.ms)}, JSON.stringify ${ms(jsonWrite.ms)}, ratio ${(storedWrite.ms / jsonWrite.ms).toFixed(2)}`);
+  console.log(`decode: stored ${ms(storedRead.ms)}, JSON.parse ${ms(jsonRead.ms)}, ratio ${(storedRead.ms / jsonRead.ms).toFixed(2)}`);
+  console.log(memory.toString());
+}

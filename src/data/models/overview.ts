@@ -1,0 +1,13 @@
+import { defineRecord, field, optionalField } from './define-record';
+import { dateTime, idKeyedListOf, text } from './field-kinds';
+import { OverviewField } from './overview-field';
+
+/** What the overviews endpoint sends for one location; never stored as such. */
+export class Overview extends defineRecord('Overview', null, {
+  id: field(text, { key: 'id' }),
+  childModified: field(dateTime, { key: 'ChildModified' }),
+  creatorId: field(text, { key: 'CreatorID' }),
+  /** The location the overview belongs to. */
+  locationId: optionalField(text, { key: 'mLocationID' }),
+  fields: field(idKeyedListOf(OverviewField), { key: 'fields', absent: () => [] }),
+}) {}
