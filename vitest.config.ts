@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // Plain modules run in Node; components (*.test.tsx) in jsdom; e2e/*.e2e.ts drive pages of
 // e2e/pages in headless Chromium (one Vite server and one browser for the run, see
@@ -12,6 +12,7 @@ export default defineConfig({
           environment: 'node',
           env: { TZ: 'UTC' },
           include: ['src/**/*.test.ts', 'club-stand-in/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, 'src/data/api/*-tz.test.ts'],
         },
       },
       {
@@ -21,6 +22,15 @@ export default defineConfig({
           environment: 'node',
           include: ['src/data/models/date-time.test.ts', 'src/extensions/*.test.ts', 'src/data/**/*-json.test.ts'],
           env: { TZ: 'America/St_Johns' },
+        },
+      },
+      {
+        // The incremental header's conversion to UTC, in a zone one hour ahead of UTC all year.
+        test: {
+          name: 'unit-one-hour-zone',
+          environment: 'node',
+          include: ['src/data/api/*-tz.test.ts'],
+          env: { TZ: 'Etc/GMT-1' },
         },
       },
       {

@@ -44,6 +44,15 @@ export interface PositionRequest {
   readonly desiredAccuracy: number;
 }
 
+/** What the service hands the headless task: "location" events carry the position. */
+export interface HeadlessEvent {
+  readonly name: string;
+  readonly location?: LocationFix;
+}
+
+/** Handles one event while the app's UI is not running; the service waits for it. */
+export type HeadlessTask = (event: HeadlessEvent) => Promise<void>;
+
 export type LocationListener = (fix: LocationFix) => void;
 export type LocationErrorListener = (error: LocationServiceError) => void;
 
@@ -64,6 +73,12 @@ export interface LocationService {
   /** Tracking events, until removed. */
   addLocationListener(listener: LocationListener, onError?: LocationErrorListener): void;
   removeLocationListener(listener: LocationListener): void;
+  /** The handler of the events that the service delivers while the app's UI is not running. */
+  registerHeadlessTask(task: HeadlessTask): void;
+  /** Asks the platform for time to finish work in the background; gives the task's id. */
+  startBackgroundTask(): Promise<number>;
+  /** Tells the platform that the background task of that id has ended. */
+  stopBackgroundTask(taskId: number): Promise<void>;
 }
 
 /** The location service could not do what it was asked. */

@@ -1,6 +1,7 @@
 import {
   LocationServiceError,
   PermissionRequestInProgressError,
+  type HeadlessTask,
   type LocationConfig,
   type LocationErrorListener,
   type LocationFix,
@@ -26,6 +27,9 @@ export class MemoryLocationService implements LocationService {
   readonly positionRequests: PositionRequest[] = [];
   permissionRequests = 0;
   tracking = false;
+  headlessTask: HeadlessTask | null = null;
+  /** The background tasks in the order they were started and stopped, as "start 1", "stop 1". */
+  readonly backgroundTasks: string[] = [];
   private readonly listeners = new Map<LocationListener, LocationErrorListener | undefined>();
 
   ready(config: LocationConfig): Promise<void> {
@@ -82,6 +86,21 @@ export class MemoryLocationService implements LocationService {
 
   removeLocationListener(listener: LocationListener): void {
     this.listeners.delete(listener);
+  }
+
+  registerHeadlessTask(task: HeadlessTask): void {
+    this.headlessTask = task;
+  }
+
+  startBackgroundTask(): Promise<number> {
+    const taskId = this.backgroundTasks.filter((entry) => entry.startsWith('start')).length + 1;
+    this.backgroundTasks.push(`start ${taskId}`);
+    return Promise.resolve(taskId);
+  }
+
+  stopBackgroundTask(taskId: number): Promise<void> {
+    this.backgroundTasks.push(`stop ${taskId}`);
+    return Promise.resolve();
   }
 
   /** A tracking event, as the service would report it. */

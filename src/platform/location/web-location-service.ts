@@ -3,6 +3,7 @@ import { Distance } from '../../helpers/distance';
 import {
   LocationServiceError,
   PermissionRequestInProgressError,
+  type HeadlessTask,
   type LocationConfig,
   type LocationErrorListener,
   type LocationFix,
@@ -58,6 +59,7 @@ export class WebLocationService implements LocationService {
   private lastDelivered: GeoPoint | null = null;
   private readonly listeners = new Map<LocationListener, LocationErrorListener | undefined>();
   private pendingRequest: Promise<LocationPermission> | null = null;
+  private backgroundTasks = 0;
 
   constructor(private readonly browser: BrowserLocation = globalThis.navigator) {}
 
@@ -140,6 +142,19 @@ export class WebLocationService implements LocationService {
 
   removeLocationListener(listener: LocationListener): void {
     this.listeners.delete(listener);
+  }
+
+  // A page runs no code once it is closed, so the browser never calls a headless task.
+  registerHeadlessTask(_task: HeadlessTask): void {}
+
+  // The page's work runs for as long as the page is open; there is no time to ask for.
+  startBackgroundTask(): Promise<number> {
+    this.backgroundTasks += 1;
+    return Promise.resolve(this.backgroundTasks);
+  }
+
+  stopBackgroundTask(_taskId: number): Promise<void> {
+    return Promise.resolve();
   }
 
   private deliver(fix: LocationFix): void {

@@ -1,0 +1,219 @@
+import { ApiClient } from '../data/api/api-client';
+import { FriendsApiClient } from '../data/api/friends-api-client';
+import { plainDecimal } from '../data/converters/point-text';
+import { InvalidArgumentError } from '../data/exceptions/value-errors';
+import { GeoPoint } from '../data/models/geo-point';
+import { appLocationService } from '../platform/location/app-location-service';
+import type { LocationFix, LocationService } from '../platform/location/location-service';
+import { appPortRegistry, ReceivePort, type PortRegistry } from '../platform/ports/port-registry';
+import { Distance } from './distance';
+import { PositionHelper, type PositionTracker } from './position-helper';
+import { QamLog } from './qam-log';
+import { SharedPreferencesHelper } from './shared-preferences-helper';
+
+/** The name under which the broadcaster's port is found by the code that hands positions on. */
+export const backgroundPositionPortName = 'BackgroundPositionIsolate';
+
+/** Metres the member must move, beyond the last published point, before the next publication. */
+const movementThreshold = 300;
+
+/** A message on the broadcaster's port was not a position. */
+export class PositionMessageError extends Error {
+  override readonly name = 'PositionMessageError';
+}
+
+interface PositionMessage {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+function positionMessage(point: GeoPoint): PositionMessage {
+  return { latitude: point.latitude, longitude: point.longitude };
+}
+
+function readPositionMessage(message: unknown): GeoPoint {
+  const { latitude, longitude } = (message ?? {}) as Partial<Record<keyof PositionMessage, unknown>>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+    throw new PositionMessageError('A position message needs a numeric "latitude" and "longitude"');
+  }
+  return new GeoPoint(latitude, longitude);
+}
+
+function yesNo(value: boolean): string {
+  return value ? 'Yes' : 'No';
+}
+
+function fixText(fix: LocationFix): string {
+  return `Location(latitude: ${fix.latitude}, longitude: ${fix.longitude}, accuracy: ${fix.accuracy})`;
+}
+
+interface BroadcastLog {
+  verbose(message: string): void;
+  error(message: string): void;
+}
+
+export interface PositionBroadcasterEnvironment {
+  positions: Pick<PositionTracker, 'checkPermissions' | 'setConfig' | 'setSharingConfig'>;
+  service(): LocationService;
+  friends(): Pick<FriendsApiClient, 'publicisePosition' | 'unpublicisePosition'>;
+  ports: PortRegistry;
+  log: BroadcastLog;
+}
+
+/**
+ * Publishes the member's position to friends while sharing: in the foreground after each move of
+ * more than 300 metres from the last published point, in the background at every position event,
+ * and from the headless task when the app is not running. The location listener hands positions
+ * on through a named port, whose listener publishes them. One per worker:
+ * `PositionBroadcastHelper`; a headless task starts with a fresh one.
+ */
+export class PositionBroadcaster {
+  private initialised = false;
+  private broadcasting = false;
+  private inBackground = false;
+  private lastPosted: GeoPoint | null = null;
+  private port: ReceivePort | null = null;
+
+  constructor(private readonly environment: PositionBroadcasterEnvironment) {}
+
+  /** True from a completed `startBroadcasting` until `stopBroadcasting`. */
+  get isBroadcasting(): boolean {
+    return this.broadcasting;
+  }
+
+  init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.environment.log.verbose('starting position broadcast process');
+  }
+
+  /** Starts sharing; does nothing while sharing. A failure leaves it not sharing and reaches the caller. */
+  async startBroadcasting(): Promise<void> {
+    if (this.broadcasting) return;
+    const { log, positions, ports } = this.environment;
+    log.verbose('broadcast: Starting friends position broadcast');
+    // Asks the member where that is still possible; the outcome shows in the readings.
+    void positions.checkPermissions();
+    await positions.setSharingConfig({ distanceFilter: 20 });
+    log.verbose('broadcast: Enable location sharing on API');
+    await this.environment.friends().publicisePosition();
+    log.verbose('broadcast: Register broadcast listeners');
+    // Removed first, so that a repeated start never doubles them.
+    ports.remove(backgroundPositionPortName);
+    const service = this.environment.service();
+    service.removeLocationListener(this.onLocation);
+    ports.register(backgroundPositionPortName, this.receivePort().sendPort);
+    log.verbose('broadcast: Add location listener');
+    service.addLocationListener(this.onLocation, (error) => log.error(error.message));
+    this.broadcasting = true;
+  }
+
+  /**
+   * Stops sharing; `unpublicise` also withdraws the published position from the server. Tracking
+   * goes on in the ordinary configuration. It counts as stopped at once, and the listener and the
+   * port are taken away also when the withdrawal or the configuration fails.
+   */
+  async stopBroadcasting(unpublicise: boolean): Promise<void> {
+    const { log, positions, ports } = this.environment;
+    this.broadcasting = false;
+    log.verbose('broadcast: Stopping friends position broadcast');
+    try {
+      if (unpublicise) await this.environment.friends().unpublicisePosition();
+      await positions.setConfig();
+    } finally {
+      log.verbose('broadcast: removing position listeners');
+      this.environment.service().removeLocationListener(this.onLocation);
+      ports.remove(backgroundPositionPortName);
+    }
+  }
+
+  /** Publishes one position: `point`, or a fresh reading without one. */
+  async broadcastOnce(point?: GeoPoint | null): Promise<void> {
+    this.environment.log.verbose(`Broadcasting position: ${point ?? 'null'}`);
+    await this.environment.friends().publicisePosition(point);
+  }
+
+  setBackground(inBackground: boolean): void {
+    this.environment.log.verbose(`Setting broadcast mode to ${inBackground ? 'background' : 'foreground'}`);
+    this.inBackground = inBackground;
+  }
+
+  /**
+   * One position event while the app is not running: publishes it when sharing and background
+   * updates are on and the member moved more than 300 metres from the point last published here.
+   * The point is stored and the publication started; neither is waited for.
+   */
+  async headlessTask(event: LocationFix): Promise<void> {
+    const { log } = this.environment;
+    log.verbose(`Headless Location received: ${fixText(event)}, ${this.broadcasting ? 'YES' : 'NO'}`);
+    // No app-wide state here: the preferences are read afresh.
+    const preferences = new SharedPreferencesHelper();
+    await preferences.init();
+    const sharing = (await preferences.backgroundUpdatesEnabled()) && (await preferences.isPositionSharingEnabled());
+    const stored = await storedPoint(preferences);
+    const point = new GeoPoint(event.latitude, event.longitude);
+    const moved = this.checkDistance(point, stored);
+    log.verbose(`User sharing enabled: ${yesNo(sharing)}`);
+    log.verbose(`User has moved: ${yesNo(moved)}`);
+    if (sharing && moved) {
+      void preferences.setLastLocation(point);
+      void this.broadcastOnce(point);
+    }
+  }
+
+  /** The service's position events while sharing. */
+  private readonly onLocation = (fix: LocationFix): void => {
+    const { log } = this.environment;
+    const point = new GeoPoint(fix.latitude, fix.longitude);
+    const moved = this.checkDistance(point, this.lastPosted);
+    const post = this.inBackground || moved;
+    log.verbose(
+      [
+        'Friends location received:',
+        `      is_in_background: ${yesNo(this.inBackground)}`,
+        `      should_post: ${yesNo(post)} `,
+        '      ',
+      ].join('\n'),
+    );
+    if (!post) return;
+    log.verbose('sending friends location');
+    this.lastPosted = point;
+    // Without a registered port the position is dropped.
+    this.environment.ports.lookup(backgroundPositionPortName)?.send(positionMessage(point));
+  };
+
+  /** True without an earlier point, else when the member is more than 300 metres from it. */
+  private checkDistance(point: GeoPoint, earlier: GeoPoint | null): boolean {
+    const distance = Distance.calculateDistance(point, earlier);
+    this.environment.log.verbose(`Movement distance: ${distance === null ? 'null' : plainDecimal(distance)}`);
+    return distance === null || distance > movementThreshold;
+  }
+
+  /** Created on first use and kept: publishes every position it is sent, without waiting. */
+  private receivePort(): ReceivePort {
+    this.port ??= new ReceivePort((message) => {
+      // A failed publication is the app's uncaught error; the next qualifying event tries again.
+      void this.broadcastOnce(readPositionMessage(message));
+    });
+    return this.port;
+  }
+}
+
+/** The point last published by the headless task; none when never stored or unreadable. */
+async function storedPoint(preferences: SharedPreferencesHelper): Promise<GeoPoint | null> {
+  try {
+    return await preferences.lastLocation();
+  } catch (error) {
+    // A stored point beyond the limits of latitude and longitude.
+    if (error instanceof InvalidArgumentError) return null;
+    throw error;
+  }
+}
+
+export const PositionBroadcastHelper = new PositionBroadcaster({
+  positions: PositionHelper,
+  service: appLocationService,
+  friends: () => ApiClient.endpoint(FriendsApiClient),
+  ports: appPortRegistry,
+  log: QamLog,
+});
