@@ -7,7 +7,7 @@ function firstLineOf(text: string): string {
 }
 
 /** Logs an error that nothing else caught: the first line of its text, with its stack trace. */
-export function logUncaughtError(error: unknown): void {
+function logUncaughtError(error: unknown): void {
   QamLog.error(firstLineOf(String(error)), { stackTrace: error instanceof Error ? error.stack : undefined });
 }
 
@@ -16,7 +16,7 @@ export function logUncaughtError(error: unknown): void {
  * or at any time later, is logged: thrown errors and rejected promises alike. It only logs; the
  * browser and the crash-report client still see the error too. Gives the function that stops it.
  */
-export function runGuarded(start: () => Promise<void>, page: Window = window): () => void {
+export function runGuarded(start: () => Promise<void>): () => void {
   const onError = (event: ErrorEvent) => {
     // A script of another origin reports only a message, without the error itself.
     logUncaughtError(event.error ?? event.message);
@@ -24,12 +24,12 @@ export function runGuarded(start: () => Promise<void>, page: Window = window): (
   const onRejection = (event: PromiseRejectionEvent) => {
     logUncaughtError(event.reason);
   };
-  page.addEventListener('error', onError);
-  page.addEventListener('unhandledrejection', onRejection);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
   // A failed start-up is left unhandled, so it reaches the handler above like any other.
   void start();
   return () => {
-    page.removeEventListener('error', onError);
-    page.removeEventListener('unhandledrejection', onRejection);
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
   };
 }

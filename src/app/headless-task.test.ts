@@ -29,7 +29,8 @@ function setUp({ backgroundUpdates = true, sharing = true } = {}) {
     preferences: () => preferences,
     log: { debug: (message) => journal.push(message) },
   });
-  return { task, service, journal, broadcaster, preferences, positions, finishBroadcast: (failure?: Error) => finishBroadcast(failure) };
+  const finish = (failure?: Error) => finishBroadcast(failure);
+  return { task, service, journal, broadcaster, preferences, positions, finishBroadcast: finish };
 }
 
 describe('headlessTask', () => {

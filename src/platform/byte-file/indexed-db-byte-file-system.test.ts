@@ -41,6 +41,24 @@ describe('IndexedDB byte file system costs', () => {
     expect(await file.size()).toBe(1024 * 1024 + 3211);
   });
 
+  it('splits a large append into values the browser accepts and reads it back whole', async () => {
+    const files = createIndexedDbByteFileSystem('boxes', { databaseName: randomUUID(), locks: noLocks });
+    const file = await files.open('big.box');
+    const bytes = new Uint8Array(20 * 1024 * 1024 + 5).map((_, i) => i % 251);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    await file.append(bytes);
+    const largest = Math.max(...put.mock.calls.map(([value]) => (value instanceof Uint8Array ? value.length : 0)));
+    put.mockRestore();
+    expect(largest).toBeLessThanOrEqual(8 * 1024 * 1024);
+    await file.append(Uint8Array.of(7));
+    const back = await file.readAll();
+    expect(back.length).toBe(bytes.length + 1);
+    expect(back.subarray(0, bytes.length)).toEqual(bytes);
+    expect(back[bytes.length]).toBe(7);
+    await file.truncate(bytes.length - 3);
+    expect(await file.read(bytes.length - 5, 2)).toEqual(bytes.subarray(bytes.length - 5, bytes.length - 3));
+  });
+
   it('moves no bytes to rename a file over another', async () => {
     const files = createIndexedDbByteFileSystem('boxes', { databaseName: randomUUID(), locks: noLocks });
     await megabyteFile(files, 'a.compact');

@@ -34,6 +34,8 @@ const stores: Stores = ['names', 'contents', 'chunks'];
 const databaseVersion = 1;
 /** An append is merged into the last chunk while that stays within this size. */
 const chunkTarget = 16 * 1024;
+/** The largest single chunk an append stores. */
+const chunkLimit = 8 * 1024 * 1024;
 
 function chunksFrom(id: string, start: number, end = Infinity, endOpen = false): IDBKeyRange {
   return IDBKeyRange.bound([id, start], [id, end], false, endOpen);
@@ -85,8 +87,12 @@ class IndexedDbByteFile implements ByteFile {
         await chunks.put(merged, [this.id, tailStart]);
         next.tailStart = tailStart;
       } else {
-        // A copy: storing a view would store the whole buffer behind it.
-        await chunks.put(bytes.slice(), [this.id, size]);
+        // Copies: storing a view would store the whole buffer behind it. A large append is split,
+        // as the browser refuses single values beyond about 127 MiB.
+        for (let offset = 0; offset < bytes.length; offset += chunkLimit) {
+          next.tailStart = size + offset;
+          await chunks.put(bytes.slice(offset, offset + chunkLimit), [this.id, next.tailStart]);
+        }
       }
       await tx.objectStore('contents').put(next, this.id);
     });

@@ -44,10 +44,19 @@ async function expectFailure(
   throw new TileCacheCheckFailure(`${what}: expected ${kind.name}, but it succeeded`);
 }
 
+interface PlainTile {
+  bytes: number[];
+  fetchedAt: number;
+}
+
 /** The tile as plain values, or null when there is none. */
-async function tileAt(store: TileStore, tileKey: string): Promise<{ bytes: number[]; fetchedAt: number } | null> {
+async function tileAt(store: TileStore, tileKey: string): Promise<PlainTile | null> {
   const tile = await store.get(tileKey);
   return tile === undefined ? null : { bytes: [...tile.bytes], fetchedAt: tile.fetchedAt.millisecondsSinceEpoch };
+}
+
+function plainTile(bytes: number[], fetched: DateTime = fetchedAt): PlainTile {
+  return { bytes, fetchedAt: fetched.millisecondsSinceEpoch };
 }
 
 /** A started cache with the app's three stores, as start-up leaves it. */
@@ -67,7 +76,7 @@ export const tileCacheChecks: readonly TileCacheCheck[] = [
     async run(fixture) {
       const [base] = await started(fixture);
       await base.put('a_10_1_2.png', Uint8Array.of(137, 80, 78, 71), fetchedAt);
-      expectSame(await tileAt(base, 'a_10_1_2.png'), { bytes: [137, 80, 78, 71], fetchedAt: fetchedAt.millisecondsSinceEpoch }, 'stored tile');
+      expectSame(await tileAt(base, 'a_10_1_2.png'), plainTile([137, 80, 78, 71]), 'stored tile');
       expectSame(await tileAt(base, 'a_10_1_3.png'), null, 'missing tile');
     },
   },
@@ -77,7 +86,8 @@ export const tileCacheChecks: readonly TileCacheCheck[] = [
       const [base] = await started(fixture);
       await base.put('t', new Uint8Array(100), fetchedAt);
       await base.put('t', new Uint8Array(30).fill(7), fetchedAt.addMilliseconds(1000));
-      expectSame(await tileAt(base, 't'), { bytes: new Array(30).fill(7), fetchedAt: fetchedAt.millisecondsSinceEpoch + 1000 }, 'replaced tile');
+      const replaced = plainTile(new Array<number>(30).fill(7), fetchedAt.addMilliseconds(1000));
+      expectSame(await tileAt(base, 't'), replaced, 'replaced tile');
       expectSame(await base.statistics(), { tileCount: 1, totalBytes: 30 }, 'statistics');
     },
   },
@@ -129,7 +139,7 @@ export const tileCacheChecks: readonly TileCacheCheck[] = [
       await base.put('https___tiles_10_511_340.png', Uint8Array.of(1, 2, 3), fetchedAt);
       await sea.put('https___sea_10_511_340.png', Uint8Array.of(4), fetchedAt);
       const [baseAgain, satelliteAgain, seaAgain] = await started(fixture);
-      expectSame(await tileAt(baseAgain, 'https___tiles_10_511_340.png'), { bytes: [1, 2, 3], fetchedAt: fetchedAt.millisecondsSinceEpoch }, 'base tile');
+      expectSame(await tileAt(baseAgain, 'https___tiles_10_511_340.png'), plainTile([1, 2, 3]), 'base tile');
       expectSame(await baseAgain.statistics(), { tileCount: 1, totalBytes: 3 }, 'base statistics');
       expectSame(await satelliteAgain.statistics(), { tileCount: 0, totalBytes: 0 }, 'satellite statistics');
       expectSame(await seaAgain.statistics(), { tileCount: 1, totalBytes: 1 }, 'sea statistics');
