@@ -11,7 +11,8 @@ import { disabledCrashReporter, setCrashReporter } from '../platform/crash-repor
 import { MemoryCrashReporter } from '../platform/crash-reporter/memory-crash-reporter';
 import type { DatabaseFileStore } from '../platform/sqlite/database-file-store';
 import { MemoryDatabaseFileStore } from '../platform/sqlite/memory-database-file-store';
-import { NodeDatabaseFileStore } from '../platform/sqlite/node-database-file-store';
+import { createNodeByteFileSystem } from '../platform/byte-file/node-byte-file-system';
+import { ByteFileDatabaseFileStore } from '../platform/sqlite/byte-file-database-file-store';
 import { loadNodeSqlEngine } from '../platform/sqlite/node-sql-engine';
 import { MissingAppContextError, QamLogFacade, type QamLogAppContext } from './qam-log';
 
@@ -141,7 +142,7 @@ describe('setLogLevel', () => {
 
   beforeEach(async () => {
     directory = await mkdtemp(join(tmpdir(), 'qam-log-'));
-    files = new NodeDatabaseFileStore(directory);
+    files = new ByteFileDatabaseFileStore(createNodeByteFileSystem(directory));
   });
 
   afterEach(async () => {

@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DatabaseFileStore } from './database-file-store';
-import { IndexedDbDatabaseFileStore } from './indexed-db-database-file-store';
+import { createIndexedDbByteFileSystem } from '../byte-file/indexed-db-byte-file-system';
+import { createNodeByteFileSystem } from '../byte-file/node-byte-file-system';
+import { ByteFileDatabaseFileStore } from './byte-file-database-file-store';
 import { MemoryDatabaseFileStore } from './memory-database-file-store';
-import { NodeDatabaseFileStore } from './node-database-file-store';
+
+const nodeStore = (directory: string) => new ByteFileDatabaseFileStore(createNodeByteFileSystem(directory));
 
 const directories: string[] = [];
 
@@ -22,8 +25,14 @@ afterEach(async () => {
 
 describe.each<[string, () => Promise<DatabaseFileStore>]>([
   ['memory', async () => new MemoryDatabaseFileStore()],
-  ['node file', async () => new NodeDatabaseFileStore(join(await temporaryDirectory(), 'not', 'yet', 'there'))],
-  ['indexed-db (fake-indexeddb)', async () => new IndexedDbDatabaseFileStore(`files-${crypto.randomUUID()}`)],
+  ['node file', async () => nodeStore(join(await temporaryDirectory(), 'not', 'yet', 'there'))],
+  [
+    'indexed-db (fake-indexeddb)',
+    async () =>
+      new ByteFileDatabaseFileStore(
+        createIndexedDbByteFileSystem('databases', { databaseName: `files-${crypto.randomUUID()}`, locks: {} as LockManager }),
+      ),
+  ],
 ])('%s database file store', (_, makeStore) => {
   it('reads none for a file never written', async () => {
     expect(await (await makeStore()).read('app_database.db')).toBeNull();
@@ -50,10 +59,10 @@ describe.each<[string, () => Promise<DatabaseFileStore>]>([
 describe('node database file store', () => {
   it('leaves only the file itself in the directory, and another store on it reads the bytes', async () => {
     const directory = await temporaryDirectory();
-    const store = new NodeDatabaseFileStore(directory);
+    const store = nodeStore(directory);
     await Promise.all([1, 2].map((byte) => store.write('app_database.db', Uint8Array.of(byte))));
     await store.write('app_database.db', Uint8Array.of(3, 4));
     expect(await readdir(directory)).toEqual(['app_database.db']);
-    expect(await new NodeDatabaseFileStore(directory).read('app_database.db')).toEqual(Uint8Array.of(3, 4));
+    expect(await nodeStore(directory).read('app_database.db')).toEqual(Uint8Array.of(3, 4));
   });
 });
