@@ -17,13 +17,17 @@ const ROUNDS = 20;
 /** Typing "harbour 12" letter by letter, after an empty field. */
 const KEYSTROKES = Array.from('harbour 12', (_, i) => 'harbour 12'.slice(0, i + 1));
 
+/** Milliseconds spent in the worker's handler, which in the browser is off the page's event loop. */
+let inWorkerMs = 0;
+
 function searchChannel(): WorkerChannel<SearchMessage, SearchReply> {
   const index = new LocationSearchIndex();
-  return inlineWorkerChannel((message: SearchMessage) => index.handle(message));
-}
-
-function searchClient(): LocationSearchClient {
-  return new LocationSearchClient(searchChannel());
+  return inlineWorkerChannel((message: SearchMessage) => {
+    const start = performance.now();
+    const reply = index.handle(message);
+    inWorkerMs += performance.now() - start;
+    return reply;
+  });
 }
 
 const cloneBytes = (value: unknown): number => serialize(value).byteLength;
@@ -65,12 +69,14 @@ export async function run(): Promise<void> {
   const filtered = { typeFilterIds: ['3', '5'], facilityFilterIds: ['2', '7'], sort: LocationSort.name };
 
   // Timed on the inline worker as the tests run it; the clones of both ways are part of the cost.
-  const client = searchClient();
+  const client = new LocationSearchClient(searchChannel());
   const loadStart = performance.now();
   const all = await client.search(options(''));
   const loadMs = performance.now() - loadStart;
   const baseline = await perKeystroke((text) => guide.filter((location) => location.name.toLowerCase().includes(text)));
+  inWorkerMs = 0;
   const searched = await perKeystroke((text) => client.search(options(text)));
+  const workerShare = inWorkerMs / ((ROUNDS + 2) * KEYSTROKES.length);
   const searchedWithFilters = await perKeystroke((text) => client.search(options(text, filtered)));
 
   // Measured apart, so that the sizing is not timed.
@@ -87,7 +93,7 @@ export async function run(): Promise<void> {
   console.log(`guide: ${guide.length} locations, ${facilityValues.length} facility values; ${all.length} listed`);
   console.log(`first search (the guide sent once): ${loadMs.toFixed(1)} ms, ${kib(guideBytes)} sent`);
   console.log(`keystroke, plain Array.filter over the names (baseline): ${baseline.toFixed(3)} ms`);
-  console.log(`keystroke, search + distances + sort nearest: ${searched.toFixed(3)} ms`);
+  console.log(`keystroke, search + distances + sort nearest: ${searched.toFixed(3)} ms (${workerShare.toFixed(3)} ms of it in the worker)`);
   console.log(`keystroke, with type and facility filters, sort name: ${searchedWithFilters.toFixed(3)} ms`);
   console.log(`ratio keystroke / baseline: ${(searched / baseline).toFixed(2)} (with filters ${(searchedWithFilters / baseline).toFixed(2)})`);
   console.log(`sent per keystroke: ${sentPerKeystroke.toFixed(0)} bytes${onlyQueries ? ', the query alone' : ', MORE THAN THE QUERY'}`);

@@ -15,7 +15,9 @@ export type WorkerHandler<Request, Reply> = (message: Request) => Reply;
  * Runs the worker's handler on the calling event loop (Node, jsdom: no Web Workers), on clones of
  * the request and of the answer, so that it sees exactly what it would see in a worker.
  */
-export function inlineWorkerChannel<Request, Reply>(handler: WorkerHandler<Request, Reply>): WorkerChannel<Request, Reply> {
+export function inlineWorkerChannel<Request, Reply>(
+  handler: WorkerHandler<Request, Reply>,
+): WorkerChannel<Request, Reply> {
   return {
     send: async (message) => structuredClone(handler(structuredClone(message))),
   };

@@ -6,7 +6,14 @@ import type { Hlr } from '../../models/hlr';
 import type { Location } from '../../models/location';
 import type { LocationAttribute } from '../../models/location-attribute';
 import { hlrCentroidsOf, selectedFacilitiesOf, toSearchEntry } from './search-entry';
-import type { SearchEntry, SearchMessage, SearchPoint, SearchQuery, SearchReply, SearchResidentChanges } from './search-messages';
+import type {
+  SearchEntry,
+  SearchMessage,
+  SearchPoint,
+  SearchQuery,
+  SearchReply,
+  SearchResidentChanges,
+} from './search-messages';
 
 /** The inputs of one search, as the searched provider gathers them. */
 export interface _SearchFilterOptions {
@@ -51,25 +58,32 @@ interface Waiting {
 }
 
 function samePoints(a: readonly SearchPoint[], b: readonly SearchPoint[]): boolean {
-  return a.length === b.length && a.every((point, i) => point.latitude === b[i]!.latitude && point.longitude === b[i]!.longitude);
+  return a.length === b.length && a.every((p, i) => p.latitude === b[i]!.latitude && p.longitude === b[i]!.longitude);
 }
 
-/** Whether `next` is the order the worker ends with after the removals and the upserts, without an order sent. */
-function keepsOrder(previousIds: readonly string[], previous: ReadonlyMap<string, Location>, next: readonly Location[], nextById: ReadonlyMap<string, Location>): boolean {
+/** Whether the worker ends with the order of `next` after the removals and upserts alone. */
+function keepsOrder(sent: SentState, next: readonly Location[], nextById: ReadonlyMap<string, Location>): boolean {
+  // The kept locations stay in their places, the new ones go last.
   let position = 0;
-  for (const id of previousIds) {
+  for (const id of sent.ids) {
     if (!nextById.has(id)) continue;
     if (next[position]?.id !== id) return false;
     position++;
   }
   for (; position < next.length; position++) {
-    if (previous.has(next[position]!.id)) return false;
+    if (sent.byId.has(next[position]!.id)) return false;
   }
   return true;
 }
 
-/** The changes from the worker's guide to `locations`: new and changed locations by identity, removed ids, the order when it moved. */
-function guideChanges(sent: SentState, locations: readonly Location[]): { changes: SearchResidentChanges; byId: Map<string, Location>; ids: string[] } {
+interface GuideChanges {
+  readonly changes: SearchResidentChanges;
+  readonly byId: Map<string, Location>;
+  readonly ids: string[];
+}
+
+/** From the worker's guide to `locations`: the new and changed locations (by identity), the removed ids, the order when it moved. */
+function guideChanges(sent: SentState, locations: readonly Location[]): GuideChanges {
   const byId = new Map<string, Location>();
   const upserts: SearchEntry[] = [];
   for (const location of locations) {
@@ -81,7 +95,7 @@ function guideChanges(sent: SentState, locations: readonly Location[]): { change
   const changes: SearchResidentChanges = {
     ...(upserts.length > 0 ? { upserts } : {}),
     ...(removals.length > 0 ? { removals } : {}),
-    ...(keepsOrder(sent.ids, sent.byId, locations, byId) ? {} : { order: ids }),
+    ...(keepsOrder(sent, locations, byId) ? {} : { order: ids }),
   };
   return { changes, byId, ids };
 }
@@ -196,7 +210,9 @@ export class LocationSearchClient {
   private locationsOf(reply: SearchReply, byId: ReadonlyMap<string, Location>): Location[] {
     return reply.ids.map((id, i) => {
       const location = byId.get(id);
-      if (location === undefined) throw new SearchAnswerOutOfStepError(`The search answered with a location ${id} it was not sent`);
+      if (location === undefined) {
+        throw new SearchAnswerOutOfStepError(`The search answered with a location ${id} it was not sent`);
+      }
       const distance = reply.distances?.[i] ?? -1;
       return distance < 0 ? location : this.locationWithDistance(location, distance);
     });

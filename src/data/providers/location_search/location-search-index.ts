@@ -13,8 +13,19 @@ import type {
   SelectedFacilities,
 } from './search-messages';
 
-/** A kept location with what the search works out once per change of it. */
-export interface IndexedEntry extends SearchEntry {
+/**
+ * A kept location with what the search works out once per change of it. A class whose fields are
+ * set one by one: objects copied by spread from the cloned entries were many times slower to read.
+ */
+export class IndexedEntry {
+  readonly id: string;
+  readonly typeIds: readonly string[];
+  readonly isOmnibus: boolean;
+  /** Its own distance, which stays where none can be computed. */
+  readonly distance: number | null;
+  readonly date: number;
+  readonly discountsEnd: number | null;
+  readonly hasHlrs: boolean;
   readonly foldedName: string;
   readonly lowerName: string;
   readonly geoPoint: GeoPoint | null;
@@ -22,7 +33,23 @@ export interface IndexedEntry extends SearchEntry {
   readonly pointKey: string | null;
   readonly storedFacilities: ReadonlySet<string>;
   /** Its place in the list order, which indexes the distance arrays. */
-  rank: number;
+  rank = 0;
+
+  constructor(entry: SearchEntry) {
+    const { point } = entry;
+    this.id = entry.id;
+    this.typeIds = entry.typeIds;
+    this.isOmnibus = entry.isOmnibus;
+    this.distance = entry.distance;
+    this.date = entry.date;
+    this.discountsEnd = entry.discountsEnd;
+    this.hasHlrs = entry.hasHlrs;
+    this.foldedName = foldForSearch(entry.name);
+    this.lowerName = entry.name.toLowerCase();
+    this.geoPoint = point === null ? null : new GeoPoint(point.latitude, point.longitude);
+    this.pointKey = point === null ? null : pointKeyOf(point);
+    this.storedFacilities = new Set(entry.storedFacilityIds);
+  }
 }
 
 /** A change reached the worker before the guide did, or named locations it does not hold. */
@@ -32,19 +59,6 @@ export class SearchIndexOutOfStepError extends Error {
 
 function pointKeyOf(point: SearchPoint): string {
   return `${point.latitude},${point.longitude}`;
-}
-
-function indexed(entry: SearchEntry): IndexedEntry {
-  const { point } = entry;
-  return {
-    ...entry,
-    foldedName: foldForSearch(entry.name),
-    lowerName: entry.name.toLowerCase(),
-    geoPoint: point === null ? null : new GeoPoint(point.latitude, point.longitude),
-    pointKey: point === null ? null : pointKeyOf(point),
-    storedFacilities: new Set(entry.storedFacilityIds),
-    rank: 0,
-  };
 }
 
 function facilitiesByLocation(facilities: SelectedFacilities | null): ReadonlyMap<string, ReadonlySet<string>> | null {
@@ -86,7 +100,9 @@ export class LocationSearchIndex {
 
   handle(message: SearchMessage): SearchReply {
     if (message.resident !== undefined) this.load(message.resident);
-    else if (this.entries === null) throw new SearchIndexOutOfStepError('The search worker was sent changes before the guide');
+    else if (this.entries === null) {
+      throw new SearchIndexOutOfStepError('The search worker was sent changes before the guide');
+    }
     if (message.changes !== undefined) this.apply(message.changes);
     return _filterAndSortLocations(this, message.query);
   }
@@ -168,7 +184,7 @@ export class LocationSearchIndex {
   }
 
   private load(state: SearchResidentState): void {
-    this.entries = new Map(state.entries.map((entry) => [entry.id, indexed(entry)]));
+    this.entries = new Map(state.entries.map((entry) => [entry.id, new IndexedEntry(entry)]));
     this.centroidKeys = new Set(state.hlrCentroids.map(pointKeyOf));
     this.facilities = facilitiesByLocation(state.facilities);
     this.guideChanged();
@@ -179,7 +195,7 @@ export class LocationSearchIndex {
     if (upserts.length > 0 || removals.length > 0 || order !== undefined) {
       let entries = this.entries!;
       for (const id of removals) entries.delete(id);
-      for (const entry of upserts) entries.set(entry.id, indexed(entry));
+      for (const entry of upserts) entries.set(entry.id, new IndexedEntry(entry));
       if (order !== undefined) {
         const reordered = new Map<string, IndexedEntry>();
         for (const id of order) {
