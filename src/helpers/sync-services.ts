@@ -1,3 +1,5 @@
+import { appContext } from '../app/app-context';
+import { ApiClient } from '../data/api/api-client';
 import type { DiscountsApiClient } from '../data/api/discounts-api-client';
 import type { HlrsApiClient } from '../data/api/hlrs-api-client';
 import type { LocalitiesApiClient } from '../data/api/localities-api-client';
@@ -8,6 +10,9 @@ import type { MetaTypesApiClient } from '../data/api/meta-types-api-client';
 import type { OverviewsApiClient } from '../data/api/overviews-api-client';
 import type { ReportsApiClient } from '../data/api/reports-api-client';
 import type { CurrentUser } from '../data/models/current-user';
+import { authenticationProvider } from '../data/providers/authentication-provider';
+import { offlineStorageProvider } from '../data/providers/offline-storage-provider';
+import { sharedPreferencesProvider } from '../data/providers/shared-preferences-provider';
 import type { OfflineStorageHelper } from './offline-storage-helper';
 import type { SharedPreferencesHelper } from './shared-preferences-helper';
 
@@ -33,22 +38,28 @@ export interface SyncServices {
   updateCurrentUser(): Promise<CurrentUser | null>;
 }
 
-let installed: (() => SyncServices) | null = null;
-
-/**
- * Start-up installs the app's services (the store's helpers, the API client and the authentication
- * notifier); tests install their own.
- */
-export function setSyncServices(services: (() => SyncServices) | null): void {
-  installed = services;
+/** The app's single instances, reached through the app-wide context (which fails without it). */
+function appSyncServices(): SyncServices {
+  const { store } = appContext();
+  return {
+    endpoints: ApiClient,
+    storage: store.get(offlineStorageProvider),
+    preferences: store.get(sharedPreferencesProvider),
+    async updateCurrentUser() {
+      const notifier = store.get(authenticationProvider);
+      await notifier.updateCurrentUser();
+      return notifier.state.currentUser;
+    },
+  };
 }
 
-/** A synchronisation ran before start-up installed its services. */
-export class SyncServicesMissingError extends Error {
-  override readonly name = 'SyncServicesMissingError';
+let installed: () => SyncServices = appSyncServices;
+
+/** Tests put services of their own in place of the app's; none puts the app's back. */
+export function setSyncServices(services: (() => SyncServices) | null): void {
+  installed = services ?? appSyncServices;
 }
 
 export function syncServices(): SyncServices {
-  if (installed === null) throw new SyncServicesMissingError('The synchronisation has no services installed');
   return installed();
 }
