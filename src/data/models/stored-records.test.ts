@@ -16,7 +16,8 @@ import { LocationAttribute } from './location-attribute';
 import { LocationImage } from './location-image';
 import { Position } from './position';
 import { Report } from './report';
-import { guideRecordAdapters, guideRecordRegistry } from './fixtures/record-registry';
+import { storedRecordAdapters } from '../type_adapters/register-adapters';
+import { guideRecordRegistry } from './fixtures/record-registry';
 import * as sample from './fixtures/sample-records';
 
 const registry = guideRecordRegistry();
@@ -99,7 +100,10 @@ describe('stored form of the guide records', () => {
 
   it('covers every stored record kind', () => {
     const kinds = new Set(Object.values(sample).map((record) => record.constructor));
-    expect(kinds).toEqual(new Set(guideRecordAdapters.map((adapter) => adapter.valueClass)));
+    // The point, the answer, the saved area and the drafts have tests of their own.
+    const elsewhere = new Set([5, 17, 24, 25, 26, 27, 28]);
+    const guideAdapters = storedRecordAdapters.filter((adapter) => !elsewhere.has(adapter.typeId));
+    expect(kinds).toEqual(new Set(guideAdapters.map((adapter) => adapter.valueClass)));
   });
 });
 
