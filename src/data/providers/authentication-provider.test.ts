@@ -2,14 +2,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { sampleMembers } from '../../../club-stand-in/data/members';
 import { signIn, type TokenAnswer as StandInTokens } from '../../../club-stand-in/sign-in-driver';
 import { startStandIn, type StandIn } from '../../../club-stand-in/stand-in';
-import { setAppContext } from '../../app/app-context';
+import { NoAppContextError, setAppContext } from '../../app/app-context';
+import { memoryAppContext } from '../../app/memory-app-context';
 import { setSignOnSettings } from '../../values/sign-on-settings';
 import { closedPort, ScriptedServer, sendJson } from '../api/fixtures/scripted-server';
 import { installTestDevice, installTestStores, startAppContext, type TestStores } from '../api/fixtures/test-platform';
 import { ApiNoConnectionException } from '../exceptions/api-exceptions';
 import { InvalidTokenException } from '../exceptions/marker-exceptions';
 import { DateTime } from '../models/date-time';
-import type { _AuthenticationNotifier } from './authentication-provider';
+import { _AuthenticationNotifier, authenticationProvider } from './authentication-provider';
 import type { _AuthenticationState } from './authentication-state';
 
 const ann = sampleMembers[0]!;
@@ -111,6 +112,26 @@ describe('_AuthenticationNotifier against the sign-on server', () => {
     expect(notifier.state).toBe(held);
     expect([...stores.secureStorage.entries]).toEqual(storedBefore);
     expect(stores.crashReporter.breadcrumbs.at(-1)).toMatchObject({ category: 'log', level: 'error', message: 'There was an error refreshing token' });
+  });
+});
+
+describe('_AuthenticationNotifier.init', () => {
+  it('settles once the stored sign-in is the state, and gives that one reading to every caller', async () => {
+    const context = memoryAppContext();
+    setAppContext(context);
+    const notifier = context.store.get(authenticationProvider);
+    const reading = notifier.init();
+    expect(notifier.state.accessToken).toBeNull();
+
+    await reading;
+    expect(notifier.state).toMatchObject({ accessToken: tokens.access_token, refreshToken: tokens.refresh_token });
+    stores.secureStorage.entries.clear();
+    expect(notifier.init()).toBe(reading);
+    expect(notifier.state.accessToken).toBe(tokens.access_token);
+  });
+
+  it('fails as the reading fails: without the app-wide context there is nothing to read through', async () => {
+    await expect(new _AuthenticationNotifier().init()).rejects.toBeInstanceOf(NoAppContextError);
   });
 });
 
