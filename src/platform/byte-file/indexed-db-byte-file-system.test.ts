@@ -53,10 +53,11 @@ describe('IndexedDB byte file system costs', () => {
     await file.append(Uint8Array.of(7));
     const back = await file.readAll();
     expect(back.length).toBe(bytes.length + 1);
-    expect(back.subarray(0, bytes.length)).toEqual(bytes);
+    // Compared as buffers: a deep equality walk over 20 million elements exhausts the heap.
+    expect(Buffer.compare(back.subarray(0, bytes.length), bytes)).toBe(0);
     expect(back[bytes.length]).toBe(7);
     await file.truncate(bytes.length - 3);
-    expect(await file.read(bytes.length - 5, 2)).toEqual(bytes.subarray(bytes.length - 5, bytes.length - 3));
+    expect([...(await file.read(bytes.length - 5, 2))]).toEqual([...bytes.subarray(bytes.length - 5, bytes.length - 3)]);
   });
 
   it('moves no bytes to rename a file over another', async () => {
