@@ -112,11 +112,11 @@ export class _AuthenticationNotifier extends StateNotifier<_AuthenticationState>
    */
   async logout(): Promise<void> {
     if (PositionBroadcastHelper.isBroadcasting) {
-      // Without this the listener would go on publishing after the tokens are gone. The position
-      // published last stays on the server: withdrawing it needs the network, and the wipe must
-      // not wait for that.
+      // Without this the listener would go on publishing after the tokens are gone. The published
+      // position is withdrawn while the token is still valid; offline that fails, and the device
+      // has stopped sharing all the same, so the wipe goes on.
       try {
-        await PositionBroadcastHelper.stopBroadcasting(false);
+        await PositionBroadcastHelper.stopBroadcasting(true);
       } catch (error) {
         QamLog.error('There was an error stopping the position broadcast', { stackTrace: stackOf(error) });
       }

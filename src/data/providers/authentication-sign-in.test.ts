@@ -209,7 +209,7 @@ describe('_AuthenticationNotifier.logout', () => {
     expect(await readdir(tiles)).toEqual([]);
   });
 
-  it('stops sharing the position first, so nothing is published after the sign-in is gone', async () => {
+  it('stops sharing and withdraws the position first, so nothing is published after the sign-in is gone', async () => {
     const service = new MemoryLocationService();
     setAppLocationService(service);
     const { notifier } = await appWith(annAtThePage);
@@ -226,6 +226,7 @@ describe('_AuthenticationNotifier.logout', () => {
     const logged = stores.crashReporter.breadcrumbs.map((b) => b.message);
     expect(logged).not.toContain('sending friends location');
     expect(published()).toBe(1);
+    expect(standIn.inspect.apiRequests().filter((r) => r.method === 'DELETE' && r.url === '/ci/v1/friends')).toHaveLength(1);
   });
 
   it('completes when the map-tile folder does not exist', async () => {
