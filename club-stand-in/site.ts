@@ -36,9 +36,21 @@ Error reports go to the app's developers and may include recent log entries.</p>
   },
 };
 
-export function registerSite(app: FastifyInstance): void {
+/** How the home page, the app's connectivity probe, answers: after a delay, with a status. */
+export interface HomePageAnswer {
+  delayMillis: number;
+  status: number;
+}
+
+export function registerSite(app: FastifyInstance, homePage: Readonly<HomePageAnswer>): void {
   for (const [path, { title, body }] of Object.entries(pages)) {
-    app.get(path, async (_request, reply) => reply.type(html).send(page(title, body)));
+    app.get(path, async (_request, reply) => {
+      if (path === '/') {
+        if (homePage.delayMillis > 0) await new Promise((resolve) => setTimeout(resolve, homePage.delayMillis));
+        if (homePage.status !== 200) return reply.status(homePage.status).type(html).send(page('Unavailable', '<h1>Unavailable</h1>'));
+      }
+      return reply.type(html).send(page(title, body));
+    });
   }
 
   // The guide's useful links point here.

@@ -27,7 +27,7 @@ import { sampleGuide } from './data/sample-guide';
 import { registerFacilityIcons } from './facility-icons';
 import { registerGallery } from './gallery';
 import { MemberDirectory } from './member-directory';
-import { registerSite } from './site';
+import { registerSite, type HomePageAnswer } from './site';
 import { SignOn, clientId, memberScopes, signOnBasePath, type SignInRequest } from './sign-on';
 import { signOnPages } from './sign-on-pages';
 import { registerTiles, type TileRequest } from './tiles';
@@ -84,6 +84,11 @@ export interface StandIn {
   readonly inspect: StandInInspection;
   /** Makes every access token issued so far unknown, so the next API call is answered 403. */
   expireAccessTokens(): void;
+  /**
+   * Makes the web site's home page (the app's connectivity probe) answer after `delayMillis` with
+   * `status`; given nothing, it answers at once with 200 again.
+   */
+  answerHomePage(answer?: Partial<HomePageAnswer>): void;
   close(): Promise<void>;
 }
 
@@ -127,6 +132,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
   const services: ClubApiServices = { store, tokens: signOn, absolute, requests: records.api };
   const uploads = new ImageUploads(options.imageChunkSize ?? 256 * 1024);
+  const homePage: HomePageAnswer = { delayMillis: 0, status: 200 };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -139,7 +145,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
   registerCors(app, appOrigins);
   await app.register(signOnPages, { signOn, members });
-  registerSite(app);
+  registerSite(app, homePage);
   registerTiles(app, records.tiles);
   registerFacilityIcons(app);
   registerGallery(app, store);
@@ -187,6 +193,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       tileRequests: () => records.tiles,
     },
     expireAccessTokens: () => signOn.expireAccessTokens(),
+    answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
+      Object.assign(homePage, { delayMillis, status });
+    },
     close: async () => {
       await app.close();
       server.closeAllConnections();

@@ -62,6 +62,13 @@ describe('web site, icons and pictures', () => {
     expect(response.headers.get('content-type')).toContain('text/html');
   });
 
+  it('answers the home page with the status it is told to, and with 200 again once told nothing', async () => {
+    standIn.answerHomePage({ status: 503 });
+    const refused = await fetch(`${standIn.url}/`);
+    standIn.answerHomePage();
+    expect([refused.status, (await fetch(`${standIn.url}/`)).status, (await fetch(`${standIn.url}/copyright`)).status]).toEqual([503, 200, 200]);
+  });
+
   it('serves every facility icon that the metadata names, as SVG', async () => {
     const call = await callerFor(standIn, standIn.members[0]!);
     const groups = (await call('GET', '/meta/mLocationAttributes')).json<Record<string, { attributes: Record<string, { icon: string | null }> }>>();

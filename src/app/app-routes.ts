@@ -1,3 +1,5 @@
+import { AuthenticationScreen } from '../screens/authentication-screen';
+import { HomeScreen } from '../screens/home-screen';
 import type { AnyScreen, RouteArgument } from './navigator/route-registry';
 import { RouteRegistry } from './navigator/route-registry';
 
@@ -35,7 +37,10 @@ export const initialRoute: AppRouteName = '/authentication';
  * The screen of each route. A screen is added here when it is built; a route without one shows
  * the navigator's page-not-found page.
  */
-const appScreens: { readonly [N in AppRouteName]?: AnyScreen } = {};
+const appScreens: { readonly [N in AppRouteName]?: AnyScreen } = {
+  '/authentication': AuthenticationScreen,
+  '/home': HomeScreen,
+};
 
 /** The route table of the app, as the navigator reads it. */
 export function appRoutes(): RouteRegistry {

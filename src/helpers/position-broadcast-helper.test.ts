@@ -17,6 +17,7 @@ import { setAppPreferencesBackend } from '../platform/preferences/app-preference
 import { MemoryPreferencesBackend } from '../platform/preferences/memory-preferences-backend';
 import { setApiSettings } from '../values/api-settings';
 import { setSignOnSettings } from '../values/sign-on-settings';
+import { Distance } from './distance';
 import { backgroundPositionPortName, PositionBroadcaster, PositionBroadcastHelper } from './position-broadcast-helper';
 import { PositionTracker } from './position-helper';
 import { SharedPreferencesHelper } from './shared-preferences-helper';
@@ -25,9 +26,14 @@ import { SharedPreferencesHelper } from './shared-preferences-helper';
 const degreesPerMetre = 180 / (Math.PI * 6_371_000);
 const origin = { latitude: 50, longitude: -1.3 };
 
+/** A fix `metres` north of `from`. */
+function northOf(from: typeof origin, metres: number): LocationFix {
+  return { latitude: from.latitude + metres * degreesPerMetre, longitude: from.longitude, accuracy: 5 };
+}
+
 /** A fix `metres` north of the origin. */
 function north(metres: number): LocationFix {
-  return { latitude: origin.latitude + metres * degreesPerMetre, longitude: origin.longitude, accuracy: 5 };
+  return northOf(origin, metres);
 }
 
 function pointOf(fix: LocationFix): GeoPoint {
@@ -123,6 +129,18 @@ describe('PositionBroadcastHelper movement filter', () => {
     broadcaster.setBackground(inBackground);
     await report(...metres.map(north));
     expect(friends.published).toEqual(expected.map((m) => pointOf(north(m))));
+  });
+
+  it('in the foreground, 300 m from the last published point publishes nothing and 301 m publishes', async () => {
+    // On the equator the distance formula gives these distances exactly.
+    const equator = { latitude: 0, longitude: 0 };
+    const [start, at300, at301] = [0, 300, 301].map((metres) => northOf(equator, metres)) as [LocationFix, LocationFix, LocationFix];
+    expect([at300, at301].map((fix) => Distance.calculateDistance(pointOf(fix), pointOf(start)))).toEqual([300, 301]);
+    const { friends, report } = await broadcasting();
+    await report(start, at300);
+    expect(friends.published).toEqual([pointOf(start)]);
+    await report(at301);
+    expect(friends.published).toEqual([pointOf(start), pointOf(at301)]);
   });
 
   it('measures and logs the distance in the background too', async () => {
@@ -228,15 +246,27 @@ describe('PositionBroadcastHelper start and stop', () => {
     expect(friends.published).toEqual([]);
   });
 
-  it('a stop whose withdrawal fails reaches the caller, yet counts as stopped and publishes nothing more', async () => {
-    const { broadcaster, friends, ports, report } = await broadcasting();
+  it('a stop whose withdrawal fails offline reaches the caller, yet has stopped sharing on the device', async () => {
+    const { broadcaster, service, friends, ports, report } = await broadcasting();
     friends.failing = new Error('No connection');
     await expect(broadcaster.stopBroadcasting(true)).rejects.toThrow('No connection');
     expect(broadcaster.isBroadcasting).toBe(false);
     expect(ports.lookup(backgroundPositionPortName)).toBeNull();
+    expect(service.configs.at(-1)?.config).toMatchObject({ enableHeadless: false, stopOnTerminate: true, distanceFilter: 20 });
     friends.failing = null;
     await report(north(0));
     expect(friends.published).toEqual([]);
+  });
+
+  it('restores the ordinary configuration before it withdraws the position', async () => {
+    const { broadcaster, service, friends } = await broadcasting();
+    const configsWhenWithdrawn: number[] = [];
+    vi.spyOn(friends, 'unpublicisePosition').mockImplementation(async () => {
+      configsWhenWithdrawn.push(service.configs.length);
+    });
+    const configsBefore = service.configs.length;
+    await broadcaster.stopBroadcasting(true);
+    expect(configsWhenWithdrawn).toEqual([configsBefore + 1]);
   });
 
   it('logs a location error of the service and keeps listening', async () => {
@@ -288,14 +318,29 @@ describe('PositionBroadcastHelper headless task', () => {
     expect(verbose).toContain('User sharing enabled: No');
   });
 
-  it('returns before the publication has ended, with the point already stored', async () => {
+  it('returns only once the publication has ended, and stores the point only after it succeeded', async () => {
     stored(bothOn);
     const { broadcaster, friends } = setUp();
     let finish: () => void = () => undefined;
     vi.spyOn(friends, 'publicisePosition').mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
-    await broadcaster.headlessTask(north(0));
-    expect(await new SharedPreferencesHelper().lastLocation()).toEqual(pointOf(north(0)));
+    let returned = false;
+    const task = broadcaster.headlessTask(north(0)).then(() => (returned = true));
+    await settled();
+    expect([returned, backend.entries.has('last_location')]).toEqual([false, false]);
     finish();
+    await task;
+    expect(backend.entries.get('last_location')).toBe(pointText(0));
+  });
+
+  it('passes a failed publication on and stores nothing, so the next event tries again', async () => {
+    stored(bothOn);
+    const { broadcaster, friends } = setUp();
+    friends.failing = new Error('No connection');
+    await expect(broadcaster.headlessTask(north(0))).rejects.toThrow('No connection');
+    expect(backend.entries.has('last_location')).toBe(false);
+    friends.failing = null;
+    await broadcaster.headlessTask(north(10));
+    expect([friends.published, backend.entries.get('last_location')]).toEqual([[pointOf(north(10))], pointText(10)]);
   });
 
   it('logs the event and that this worker is not broadcasting', async () => {

@@ -110,21 +110,19 @@ export class PositionBroadcaster {
 
   /**
    * Stops sharing; `unpublicise` also withdraws the published position from the server. Tracking
-   * goes on in the ordinary configuration. It counts as stopped at once, and the listener and the
-   * port are taken away also when the withdrawal or the configuration fails.
+   * goes on in the ordinary configuration. The device stops sharing first (listener, port,
+   * configuration) and only then is the position withdrawn, so that a withdrawal that fails, as it
+   * does offline, leaves nothing sharing; its failure still reaches the caller.
    */
   async stopBroadcasting(unpublicise: boolean): Promise<void> {
     const { log, positions, ports } = this.environment;
     this.broadcasting = false;
     log.verbose('broadcast: Stopping friends position broadcast');
-    try {
-      if (unpublicise) await this.environment.friends().unpublicisePosition();
-      await positions.setConfig();
-    } finally {
-      log.verbose('broadcast: removing position listeners');
-      this.environment.service().removeLocationListener(this.onLocation);
-      ports.remove(backgroundPositionPortName);
-    }
+    log.verbose('broadcast: removing position listeners');
+    this.environment.service().removeLocationListener(this.onLocation);
+    ports.remove(backgroundPositionPortName);
+    await positions.setConfig();
+    if (unpublicise) await this.environment.friends().unpublicisePosition();
   }
 
   /** Publishes one position: `point`, or a fresh reading without one. */
@@ -141,7 +139,8 @@ export class PositionBroadcaster {
   /**
    * One position event while the app is not running: publishes it when sharing and background
    * updates are on and the member moved more than 300 metres from the point last published here.
-   * The point is stored and the publication started; neither is waited for.
+   * Returns once the publication has ended; the point is stored only after it succeeded, so a
+   * failed one is tried again at the next event. A failed publication reaches the caller.
    */
   async headlessTask(event: LocationFix): Promise<void> {
     const { log } = this.environment;
@@ -156,8 +155,8 @@ export class PositionBroadcaster {
     log.verbose(`User sharing enabled: ${yesNo(sharing)}`);
     log.verbose(`User has moved: ${yesNo(moved)}`);
     if (sharing && moved) {
-      void preferences.setLastLocation(point);
-      void this.broadcastOnce(point);
+      await this.broadcastOnce(point);
+      await preferences.setLastLocation(point);
     }
   }
 

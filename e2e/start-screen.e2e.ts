@@ -1,0 +1,202 @@
+import { mkdir } from 'node:fs/promises';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sampleMembers } from '../club-stand-in/data/members';
+import { openApp, startAppUnderTest, withAppContext, type AppPage, type AppUnderTest } from './app-under-test';
+
+const ann = sampleMembers[0]!;
+const shots = '/tmp/tidewright-shots';
+const progressTexts = [
+  'Loading meta location types...',
+  'Loading meta attributes...',
+  'Downloading attribute icons...',
+  'Loading overview sections...',
+  'Loading locations...',
+  'Loading localities...',
+  'Loading location overviews...',
+  'Loading location attributes...',
+  'Loading location reports...',
+  'Loading location discounts...',
+  'Loading location HLRs...',
+  'Saving...',
+];
+const dayMillis = 86_400_000;
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+  await mkdir(shots, { recursive: true });
+});
+afterAll(() => app?.close());
+afterEach(() => app.standIn.answerHomePage());
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
+
+/** The page shown on top is that of `route`, and no start screen is left under it. */
+async function expectRoute(page: Page, route: string): Promise<void> {
+  await page.locator(`[data-route="${route}"]:not([hidden])`).waitFor({ timeout: 20_000 });
+  expect(await page.locator('[data-route="/authentication"]').count()).toBe(0);
+}
+
+/** "LOGIN", then the member's e-mail address and password on the sign-on server's page in its window. */
+async function signInThroughSignOnPage(page: Page): Promise<void> {
+  const opened = page.waitForEvent('popup');
+  await loginButton(page).click({ timeout: 20_000 });
+  const signOnPage = await opened;
+  await signOnPage.fill('#email', ann.email);
+  await signOnPage.fill('#password', ann.password);
+  await signOnPage.click('button[type="submit"]');
+}
+
+/**
+ * A first start, signed in and synchronised, at "/home"; then `beforeLeaving` runs on its page and
+ * the page closes (two pages of the app would share its stores).
+ */
+async function signedInStart(context: BrowserContext, beforeLeaving?: (page: Page) => Promise<void>): Promise<void> {
+  const first = await openApp(context, app.url);
+  await signInThroughSignOnPage(first.page);
+  await expectRoute(first.page, '/home');
+  await beforeLeaving?.(first.page);
+  await first.page.close();
+}
+
+/** The status texts without the empty one the line starts with. */
+async function shownTexts(appPage: AppPage): Promise<string[]> {
+  return (await appPage.statusTexts()).filter((text) => text !== '');
+}
+
+describe('the start screen against the club stand-in', () => {
+  it('shows "LOGIN" on a first start', async () => {
+    await withAppContext(async (context) => {
+      const { page, log } = await openApp(context, app.url);
+      await loginButton(page).waitFor({ timeout: 20_000 });
+      await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
+      await page.screenshot({ path: `${shots}/start-screen.png` });
+      expect(log).toContainEqual(expect.stringMatching(/INFO: User is logged out, showing login button, or refresh token is expired, token expiry: null$/));
+      expect(await page.getByRole('img', { name: 'Tidewright' }).isVisible()).toBe(true);
+    });
+  });
+
+  it('signs in through the sign-on page, shows the sync progress in order and is replaced by "/home"', async () => {
+    await withAppContext(async (context) => {
+      // The locations are held back a moment, for a picture of the progress.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await context.route(
+        (url) => url.pathname === '/ci/v1/mLocation',
+        async (route: Route) => {
+          if (route.request().method() === 'GET') await released;
+          await route.continue();
+        },
+      );
+      const appPage = await openApp(context, app.url);
+      const signInsBefore = app.standIn.inspect.signInRequests().length;
+      await signInThroughSignOnPage(appPage.page);
+
+      await appPage.page.getByRole('status').filter({ hasText: 'Loading locations...' }).waitFor({ timeout: 20_000 });
+      await appPage.page.screenshot({ path: `${shots}/sync-progress.png` });
+      release();
+
+      await expectRoute(appPage.page, '/home');
+      expect(await shownTexts(appPage)).toEqual([...progressTexts, 'Done']);
+      expect(app.standIn.inspect.signInRequests()).toHaveLength(signInsBefore + 1);
+      expect(appPage.log).toContainEqual(expect.stringMatching(/VERBOSE: Login successful$/));
+    });
+  });
+
+  it('skips the sign-in on a second start with valid tokens', async () => {
+    await withAppContext(async (context) => {
+      await signedInStart(context);
+      const signInsBefore = app.standIn.inspect.signInRequests().length;
+
+      const second = await openApp(context, app.url);
+      await expectRoute(second.page, '/home');
+
+      expect(app.standIn.inspect.signInRequests()).toHaveLength(signInsBefore);
+      expect(second.log).toContainEqual(expect.stringMatching(/VERBOSE: User has valid token, attempt to sync$/));
+      expect(second.log).not.toContainEqual(expect.stringMatching(/User is logged out/));
+      // The guide was synchronised moments ago: with the default frequency nothing is due.
+      expect(await shownTexts(second)).toEqual(['Checking for internet connection', 'Done']);
+    });
+  });
+
+  it('refreshes an expired access token, which the API no longer accepts, and the sync runs', async () => {
+    await withAppContext(async (context) => {
+      await signedInStart(context);
+      app.standIn.expireAccessTokens();
+      const requestsBefore = app.standIn.inspect.apiRequests().length;
+      // Three days on: the one-hour access token has expired, the refresh token (28 days) has not,
+      // and the synchronisation (every two days by default) is due.
+      const second = await openApp(context, app.url, (page) => page.clock.install({ time: Date.now() + 3 * dayMillis }));
+      await expectRoute(second.page, '/home');
+
+      expect(second.log).toContainEqual(expect.stringMatching(/VERBOSE: User has invalid token, attempt to refresh and sync$/));
+      const requests = app.standIn.inspect.apiRequests().slice(requestsBefore);
+      expect(requests.map((request) => new URL(request.url, app.url).pathname)).toContain('/ci/v1/HLR');
+      expect(requests.filter((request) => request.status !== 200 || !request.hadBearerToken)).toEqual([]);
+      expect(await shownTexts(second)).toEqual(['Checking for internet connection', ...progressTexts, 'Done']);
+    });
+  });
+
+  it('starts offline at once when the web site takes 2 seconds or more to fail', async () => {
+    await withAppContext(async (context) => {
+      await signedInStart(context);
+      app.standIn.answerHomePage({ delayMillis: 2200, status: 503 });
+
+      const second = await openApp(context, app.url);
+      await expectRoute(second.page, '/home');
+
+      expect(second.log).toContainEqual(expect.stringMatching(/VERBOSE: User is offline, starting in offline mode$/));
+      expect(await second.page.getByRole('dialog').count()).toBe(0);
+      // The offline text is set as the screen is replaced, so it is never drawn.
+      expect(await shownTexts(second)).toEqual(['Checking for internet connection']);
+    });
+  });
+
+  it('shows the offline dialog when the web site fails sooner; its button starts offline', async () => {
+    await withAppContext(async (context) => {
+      await signedInStart(context);
+      app.standIn.answerHomePage({ delayMillis: 300, status: 503 });
+
+      const second = await openApp(context, app.url);
+      const dialog = second.page.getByRole('dialog');
+      await dialog.waitFor({ timeout: 20_000 });
+      expect(await dialog.textContent()).toContain('Tidewright can’t reach the MRA servers reliably to update your data');
+      await second.page.screenshot({ path: `${shots}/offline-dialog.png` });
+      await dialog.getByRole('button', { name: 'Open in Offline Mode' }).click();
+
+      await second.page.getByRole('status').filter({ hasText: 'Starting in offline mode' }).waitFor();
+      await expectRoute(second.page, '/home');
+      expect(second.log).toContainEqual(expect.stringMatching(/VERBOSE: Login due in 28 days$/));
+      expect(await shownTexts(second)).toEqual([
+        'Checking for internet connection',
+        'Starting in offline mode. Next online use/login due within 28 days',
+      ]);
+    });
+  });
+
+  it('logs an uncaught error through the log with its first line, and the app stays usable', async () => {
+    await withAppContext(async (context) => {
+      const appPage = await openApp(context, app.url);
+      await expect.poll(() => loginButton(appPage.page).isEnabled(), { timeout: 20_000 }).toBe(true);
+      await appPage.page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('The tide table could not be drawn\nat its second line');
+        });
+        void Promise.reject(new Error('The chart could not be read\nat its second line'));
+      });
+
+      await expect
+        .poll(() => appPage.log.filter((line) => line.includes('] ERROR: ')).map((line) => line.split('\n', 1)[0]?.replace(/^\[[^\]]+\] /, '')))
+        .toEqual(
+          expect.arrayContaining([
+            'ERROR: Error: The tide table could not be drawn:',
+            'ERROR: Error: The chart could not be read:',
+          ]),
+        );
+      await signInThroughSignOnPage(appPage.page);
+      await expectRoute(appPage.page, '/home');
+    });
+  });
+});
