@@ -1,0 +1,239 @@
+import { mkdir } from 'node:fs/promises';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { locationTypes, typeIds } from '../club-stand-in/data/guide-meta';
+import { sampleMembers } from '../club-stand-in/data/members';
+import { samplePlaces, type Place } from '../club-stand-in/data/sample-places';
+import { openApp, startAppUnderTest, withAppContext, type AppUnderTest } from './app-under-test';
+import { homeMapState, tilePictures, type HomeMapState } from './home-map-state';
+
+const ann = sampleMembers[0]!;
+const shots = '/tmp/tidewright-shots';
+const tilePaths = /\/(osmprox\/tiles|seamark|maps\/vt)\b/;
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+  await mkdir(shots, { recursive: true });
+});
+afterAll(() => app?.close());
+
+/**
+ * The app under test leaves the tile servers at the build's default address (the stand-in's usual
+ * port): its tile requests go to this run's stand-in instead. With `offline` they fail as without
+ * a network; `failed` counts those.
+ */
+async function routeTiles(context: BrowserContext): Promise<{ offline: boolean; failed: number }> {
+  const tiles = { offline: false, failed: 0 };
+  const standIn = new URL(app.standIn.url);
+  await context.route(
+    (url) => tilePaths.test(url.pathname),
+    async (route) => {
+      if (tiles.offline) {
+        tiles.failed += 1;
+        await route.abort('internetdisconnected');
+        return;
+      }
+      const url = new URL(route.request().url());
+      url.host = standIn.host;
+      await route.continue({ url: url.href });
+    },
+  );
+  return tiles;
+}
+
+/** A first start, signed in on the sign-on page and synchronised, showing the home map with its markers. */
+async function signedInHome(context: BrowserContext): Promise<Page> {
+  const { page } = await openApp(context, app.url);
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'LOGIN' }).click({ timeout: 20_000 });
+  const signOnPage = await opened;
+  await signOnPage.fill('#email', ann.email);
+  await signOnPage.fill('#password', ann.password);
+  await signOnPage.click('button[type="submit"]');
+  await page.locator('[data-route="/home"]:not([hidden])').waitFor({ timeout: 20_000 });
+  await settledMap(page);
+  return page;
+}
+
+/** The map's state once its markers and clusters are in place, no animation runs and no spinner shows. */
+async function settledMap(page: Page, until: (state: HomeMapState) => boolean = () => true): Promise<HomeMapState> {
+  await expect.poll(async () => {
+    const state = await page.evaluate(homeMapState);
+    return state !== null && until(state);
+  }, { timeout: 20_000 }).toBe(true);
+  return (await page.evaluate(homeMapState))!;
+}
+
+/** How many locations the map stands for: the bubbles' counts and the single markers. */
+const represented = (state: HomeMapState): number => state.clusters.reduce((sum, count) => sum + count, 0) + state.markers;
+
+
+/** The names of the list's rows, in order. */
+function listedNames(page: Page): Promise<string[]> {
+  return page.locator('ul[aria-label="Locations"] > li').evaluateAll((rows) => rows.map((row) => row.querySelector('span')?.textContent ?? ''));
+}
+
+async function listedSubtitles(page: Page): Promise<string[]> {
+  return page
+    .locator('ul[aria-label="Locations"] > li')
+    .evaluateAll((rows) => rows.map((row) => row.querySelectorAll('span')[1]?.textContent ?? ''));
+}
+
+const namesOf = (places: readonly Place[]): string[] => places.map((place) => place.name).sort();
+const sortedCopy = (names: readonly string[]): string[] => [...names].sort();
+
+/** Where the search field stands, which moves with the location panel. */
+const searchFieldTop = (page: Page): Promise<number> =>
+  page.getByRole('textbox', { name: 'Search' }).evaluate((field) => field.getBoundingClientRect().top);
+
+/** Zooms the main map out by `steps` with its keyboard control, one step at a time (a key during a zoom is ignored). */
+async function zoomOut(page: Page, steps: number): Promise<void> {
+  const { zoom } = await settledMap(page);
+  // A tap on the map's empty top area gives it the keyboard.
+  await page.mouse.click(195, 130);
+  for (let step = 1; step <= steps; step++) {
+    await page.keyboard.press('Minus');
+    await settledMap(page, (state) => state.zoom === zoom - step);
+  }
+}
+
+describe('the home map against the club stand-in', () => {
+  it('shows the sample guide as clusters and markers, zooms into a tapped cluster and shows a popup with the name and types', async () => {
+    await withAppContext(async (context) => {
+      await routeTiles(context);
+      const page = await signedInHome(context);
+      const first = await settledMap(page, (state) => state.clusters.length > 0 && state.markers > 0 && state.tiles.loaded === state.tiles.shown);
+      await page.screenshot({ path: `${shots}/home-map-clusters.png` });
+
+      const biggest = Math.max(...first.clusters);
+      await page.locator('.qam-marker-cluster', { hasText: new RegExp(`^${biggest}$`) }).first().click();
+      const zoomedIn = await settledMap(page, (state) => state.zoom > first.zoom);
+      expect(zoomedIn.markers + zoomedIn.clusters.length).toBeGreaterThan(1);
+
+      await page.locator('[data-route="/home"] .leaflet-marker-pane img[alt="Location Marker"]').first().click();
+      const popup = page.locator('.qam-map-popup');
+      await popup.getByRole('button', { name: 'VIEW LOCATION' }).waitFor();
+      const lines = await popup.locator('.MuiCard-root > div > div').allTextContents();
+      const place = samplePlaces.find((candidate) => candidate.name === lines[0]);
+      expect(place, `a popup of a sample location, not "${lines[0]}"`).toBeDefined();
+      const typeNames = locationTypes.filter((type) => place!.types.some((name) => typeIds[name] === type.id)).map((type) => type.value);
+      expect(lines[1]).toBe(typeNames.join(', '));
+      await page.screenshot({ path: `${shots}/home-map-popup.png` });
+    });
+  });
+
+  it('narrows list and map alike by a type and a facility, and the list by the search text after the pause', async () => {
+    await withAppContext(async (context) => {
+      await routeTiles(context);
+      const page = await signedInHome(context);
+      await expect.poll(() => listedNames(page).then(sortedCopy)).toEqual(namesOf(samplePlaces));
+
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await page.getByRole('button', { name: 'Marina', exact: true }).click();
+      const marinas = samplePlaces.filter((place) => place.types.includes('marina'));
+      await expect.poll(() => listedNames(page).then(sortedCopy)).toEqual(namesOf(marinas));
+      await page.getByRole('button', { name: 'Fuel', exact: true }).click();
+      const withFuel = marinas.filter((place) => place.facilities.includes('fuel'));
+      expect(withFuel.length).toBeGreaterThan(0);
+      await expect.poll(() => listedNames(page).then(sortedCopy)).toEqual(namesOf(withFuel));
+
+      // With the panel closed and the map zoomed out, every location is in view.
+      // Showing the filters put the panel at its snap point: the handle opens it fully, then closes it.
+      const handle = page.getByRole('button', { name: 'Open or close the panel' });
+      await handle.click();
+      await expect.poll(() => searchFieldTop(page)).toBeLessThan(120);
+      await handle.click();
+      await expect.poll(() => searchFieldTop(page)).toBeGreaterThan(600);
+      await zoomOut(page, 4);
+      await settledMap(page, (state) => represented(state) === withFuel.length);
+
+      // Hiding the filters removes them.
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await expect.poll(() => listedNames(page).then((names) => names.length)).toBe(samplePlaces.length);
+      await page.getByRole('textbox', { name: 'Search' }).fill('lymington');
+      const lymington = samplePlaces.filter((place) => place.name.toLowerCase().includes('lymington'));
+      await expect.poll(() => listedNames(page).then(sortedCopy)).toEqual(namesOf(lymington));
+    });
+  });
+
+  it('orders the list by "Nearest" and by "Name"', async () => {
+    await withAppContext(async (context) => {
+      await routeTiles(context);
+      const page = await signedInHome(context);
+      const choose = async (label: string) => {
+        await page.getByRole('combobox', { name: 'Sort by' }).click();
+        await page.getByRole('option', { name: label, exact: true }).click();
+      };
+
+      await choose('Name');
+      const byName = [...namesOf(samplePlaces)].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0));
+      await expect.poll(() => listedNames(page)).toEqual(byName);
+
+      await choose('Nearest');
+      await expect.poll(() => listedNames(page)).not.toEqual(byName);
+      const miles = (await listedSubtitles(page)).map((subtitle) => Number(/, (\d+)nm$/.exec(subtitle)?.[1]));
+      expect(miles).toHaveLength(samplePlaces.length);
+      expect(miles.every((mile, i) => Number.isInteger(mile) && (i === 0 || mile >= miles[i - 1]!))).toBe(true);
+
+      // The search field's focus opens the list over the map.
+      await page.getByRole('textbox', { name: 'Search' }).click();
+      await expect.poll(() => searchFieldTop(page)).toBeLessThan(100);
+      await page.screenshot({ path: `${shots}/home-list-open.png` });
+    });
+  });
+
+  it('switches the bottom layer to satellite imagery and back with the map switcher', async () => {
+    await withAppContext(async (context) => {
+      await routeTiles(context);
+      const page = await signedInHome(context);
+      // The thumbnail shows the satellite imagery two levels further out than the main map.
+      const { zoom: mainZoom } = await settledMap(page);
+      const satelliteAtMainZoom = () => app.standIn.inspect.tileRequests().filter((r) => r.layer === 'satellite' && r.z === mainZoom).length;
+      expect(satelliteAtMainZoom()).toBe(0);
+
+      await page.getByRole('button', { name: 'Satellite', exact: true }).click();
+      await expect.poll(satelliteAtMainZoom, { timeout: 20_000 }).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Map', exact: true }).waitFor();
+      expect(await page.locator('[data-route="/home"] .qam-map-transparent').count()).toBe(1);
+
+      await page.getByRole('button', { name: 'Map', exact: true }).click();
+      await page.getByRole('button', { name: 'Satellite', exact: true }).waitFor();
+      expect(await page.locator('[data-route="/home"] .qam-map-transparent').count()).toBe(0);
+    });
+  });
+
+  it('shows the tiles it has shown once again from the cache after a reload while tile requests fail', async () => {
+    await withAppContext(async (context) => {
+      const tiles = await routeTiles(context);
+      const page = await signedInHome(context);
+      await settledMap(page, (state) => state.tiles.shown > 0 && state.tiles.loaded === state.tiles.shown);
+      const shown = await page.evaluate(tilePictures);
+      const fetched = app.standIn.inspect.tileRequests().length;
+
+      tiles.offline = true;
+      await page.reload();
+      await page.locator('[data-route="/home"]:not([hidden])').waitFor({ timeout: 20_000 });
+      await settledMap(page, (state) => state.tiles.shown > 0 && state.tiles.loaded === state.tiles.shown);
+
+      expect(await page.evaluate(tilePictures)).toEqual(shown);
+      expect(tiles.failed).toBe(0);
+      expect(app.standIn.inspect.tileRequests()).toHaveLength(fetched);
+    });
+  });
+
+  it('opens the drawer from the menu button', async () => {
+    await withAppContext(async (context) => {
+      await routeTiles(context);
+      const page = await signedInHome(context);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      for (const entry of ['Locations', 'Friends', 'My Drafts', 'My Membership', 'Settings', 'Help / Support', 'About', 'Privacy']) {
+        await page.getByLabel('Main menu').getByText(entry, { exact: true }).waitFor();
+      }
+      const drawer = page.getByLabel('Main menu');
+      await expect.poll(() => drawer.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+      await page.screenshot({ path: `${shots}/home-drawer.png` });
+    });
+  });
+});
