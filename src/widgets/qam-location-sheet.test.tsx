@@ -107,6 +107,29 @@ describe('QamLocationSheet list', () => {
     expect(await screen.findByText('No locations found')).toBeTruthy();
   });
 
+  it('draws a long list a hundred rows at a time as its end scrolls into view', async () => {
+    const observed: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          observed.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const many = Array.from({ length: 250 }, (_, i) => place(`p${i}`, { name: `Place ${i}`, lastMod: day(1), distance: i }));
+    await renderSheet(many);
+    await waitFor(() => expect(rowNames()).toHaveLength(100));
+    act(() => observed.at(-1)!([{ isIntersecting: true }]));
+    await waitFor(() => expect(rowNames()).toHaveLength(200));
+    act(() => observed.at(-1)!([{ isIntersecting: true }]));
+    await waitFor(() => expect(rowNames()).toHaveLength(250));
+    expect(rowNames().at(-1)).toBe('Place 249');
+    vi.unstubAllGlobals();
+  });
+
   it('shows a spinner while the search runs', async () => {
     await renderSheet([cowes], searchWorker(() => new Promise(() => undefined)));
     expect(screen.getByRole('progressbar', { name: 'Loading locations' })).toBeTruthy();

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Location } from '../data/models/location';
 import { locationMapSelectedProvider, locationSortProvider } from '../data/providers/location-filter-providers';
 import { searchedAndFilteredLocationsProvider } from '../data/providers/searched-and-filtered-locations-provider';
@@ -70,11 +70,38 @@ function LocationList({ onTap }: { onTap: (location: Location) => void }) {
   }
   if (result.state === 'hasError') return <Centred>{String(result.error)}</Centred>;
   if (result.data.length === 0) return <Centred>No locations found</Centred>;
+  return <LocationRows locations={result.data} onTap={onTap} />;
+}
+
+/** Rows drawn at first, and added each time the end of the drawn rows scrolls into view. */
+const ROWS_PER_STEP = 100;
+
+/**
+ * The rows of the list. A guide holds thousands of locations, so the rows are drawn a step at a
+ * time as the member scrolls instead of all at once when the home screen opens.
+ */
+function LocationRows({ locations, onTap }: { locations: readonly Location[]; onTap: (location: Location) => void }) {
+  const canObserve = typeof IntersectionObserver !== 'undefined';
+  const [drawn, setDrawn] = useState(ROWS_PER_STEP);
+  const end = useRef<HTMLLIElement>(null);
+  useEffect(() => setDrawn(ROWS_PER_STEP), [locations]);
+  const more = canObserve && drawn < locations.length;
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!more || sentinel === null) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setDrawn((count) => count + ROWS_PER_STEP);
+    });
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [more, drawn]);
+  const rows = canObserve ? locations.slice(0, drawn) : locations;
   return (
     <Box component="ul" aria-label="Locations" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {result.data.map((location) => (
+      {rows.map((location) => (
         <QamLocationListItem key={location.id} location={location} onTap={onTap} />
       ))}
+      {more && <li ref={end} aria-hidden style={{ height: 1 }} />}
     </Box>
   );
 }
