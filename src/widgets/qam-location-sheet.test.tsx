@@ -139,7 +139,8 @@ describe('QamLocationSheet list', () => {
     const failure = new Error('The search worker stopped');
     const { store } = await renderSheet([cowes], searchWorker(() => Promise.reject(failure)));
     expect(await screen.findByText('Error: The search worker stopped')).toBeTruthy();
-    expect(reporter.exceptions).toEqual([failure]);
+    // Reported from an effect, which may run just after the text is drawn.
+    await waitFor(() => expect(reporter.exceptions).toEqual([failure]));
 
     const user = userEvent.setup();
     await user.click(screen.getByRole('combobox', { name: 'Sort by' }));
