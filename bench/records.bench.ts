@@ -1,30 +1,14 @@
 // The stored form of the guide against JSON of the same data, in one run on the same machine.
-import { writePointText } from '../src/data/converters/point-text';
-import { DateTime } from '../src/data/models/date-time';
-import type { AnyRecordClass } from '../src/data/models/define-record';
 import { guideRecordRegistry } from '../src/data/models/fixtures/record-registry';
-import { GeoPoint } from '../src/data/models/geo-point';
 import type { Location } from '../src/data/models/location';
 import { BinaryReader } from '../src/data/type_adapters/binary-reader';
 import { BinaryWriter } from '../src/data/type_adapters/binary-writer';
 import { buildGuide } from './guide';
 import { MemoryPeaks } from './memory-peaks';
+import { toPlainJson } from './plain-json';
 
 const ROUNDS = 5;
 const SAMPLE_EVERY = 500;
-
-/** The same data as the stored form holds, as plain JSON values (JSON keys where a field has one). */
-function toPlain(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(toPlain);
-  if (value instanceof DateTime) return value.toIso8601String();
-  if (value instanceof GeoPoint) return writePointText(value);
-  const plain: Record<string, unknown> = {};
-  for (const [name, field] of (value.constructor as AnyRecordClass<object>).schema.entries) {
-    if (field.num !== undefined) plain[field.key ?? name] = toPlain((value as Record<string, unknown>)[name]);
-  }
-  return plain;
-}
 
 /** The best of several rounds, in milliseconds, and the last round's result. */
 function measure<T>(rounds: number, task: () => T): { ms: number; result: T } {
@@ -43,7 +27,7 @@ export function run(): void {
   memory.sample();
   const guide = buildGuide();
   const registry = guideRecordRegistry();
-  let plain: unknown[] | null = guide.map(toPlain);
+  let plain: unknown[] | null = guide.map(toPlainJson);
   memory.sample();
 
   const encodeStored = (): Uint8Array[] =>

@@ -1,6 +1,6 @@
 import { BoxStore } from '../../src/data/box_store/box-store';
 import { locationDraft, reportDraft, savedArea } from '../../src/data/box_store/fixtures/golden-box';
-import { hex } from '../../src/data/box_store/fixtures/hex';
+import { hex } from '../../src/data/type_adapters/fixtures/hex';
 import { encodeFrames, walkFrames } from '../../src/data/box_store/frame-codec';
 import { sampleHlr, sampleLocation, sampleTypeOption } from '../../src/data/models/fixtures/sample-records';
 import { Location } from '../../src/data/models/location';

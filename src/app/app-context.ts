@@ -69,6 +69,11 @@ export interface AppContext {
   readonly snackbars: SnackbarHost;
 }
 
+/** The navigator was asked for something its stack cannot do. */
+export class NavigationError extends Error {
+  override readonly name = 'NavigationError';
+}
+
 /** Code that needs the app's UI ran where there is none (the background task, a plain test). */
 export class NoAppContextError extends Error {
   override readonly name = 'NoAppContextError';

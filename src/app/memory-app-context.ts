@@ -2,75 +2,18 @@ import type { ReactNode } from 'react';
 import { createStore } from 'jotai';
 import type {
   AppContext,
-  AppNavigator,
   DialogBuilder,
   DialogHost,
   DialogOptions,
-  RouteEntry,
   SnackbarHost,
 } from './app-context';
+import { StackNavigator } from './navigator/stack-navigator';
 
-/** The navigator was asked for something its stack cannot do. */
-export class NavigationError extends Error {
-  override readonly name = 'NavigationError';
-}
-
-interface Page {
-  readonly name: string;
-  readonly arguments: unknown;
-  settle(result: unknown): void;
-}
-
-/** A navigator without UI for tests: a stack of named pages. */
-export class MemoryNavigator implements AppNavigator {
-  private readonly pages: Page[] = [];
-
+/** A navigator without UI for tests: the app's own page stack, with its pages as plain values. */
+export class MemoryNavigator extends StackNavigator {
   /** The pages from the bottom up, as name and argument. */
   get stack(): readonly { name: string; arguments: unknown }[] {
     return this.pages.map(({ name, arguments: args }) => ({ name, arguments: args }));
-  }
-
-  get currentRouteName(): string | null {
-    return this.pages.at(-1)?.name ?? null;
-  }
-
-  push<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      this.pages.push({ name: routeName, arguments: args, settle: (result) => resolve(result as R | undefined) });
-    });
-  }
-
-  pop(result?: unknown): void {
-    if (this.pages.length < 2) throw new NavigationError('There is no page under the top page to go back to');
-    this.pages.pop()?.settle(result);
-  }
-
-  replace<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined> {
-    this.pages.pop()?.settle(undefined);
-    return this.push<R>(routeName, args);
-  }
-
-  pushAndRemoveUntil<R = unknown>(
-    routeName: string,
-    args: unknown,
-    keep: (route: RouteEntry) => boolean,
-  ): Promise<R | undefined> {
-    while (this.pages.length > 0 && !keep(this.top())) this.pages.pop()?.settle(undefined);
-    return this.push<R>(routeName, args);
-  }
-
-  popUntil(keep: (route: RouteEntry) => boolean): void {
-    while (this.pages.length > 1 && !keep(this.top())) this.pages.pop()?.settle(undefined);
-  }
-
-  replaceAll<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined> {
-    return this.pushAndRemoveUntil<R>(routeName, args, () => false);
-  }
-
-  private top(): RouteEntry {
-    const page = this.pages.at(-1);
-    if (page === undefined) throw new NavigationError('The navigator shows no page');
-    return { name: page.name, arguments: page.arguments, isFirst: this.pages.length === 1 };
   }
 }
 

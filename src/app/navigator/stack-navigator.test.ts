@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteEntry } from '../app-context';
-import { NavigationError } from '../memory-app-context';
+import { NavigationError } from '../app-context';
 import type { NavigatorObserver, ObservedRoute } from '../navigator-observer';
 import { StackNavigator } from './stack-navigator';
 

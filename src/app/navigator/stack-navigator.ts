@@ -1,5 +1,4 @@
-import type { AppNavigator, RouteEntry } from '../app-context';
-import { NavigationError } from '../memory-app-context';
+import { NavigationError, type AppNavigator, type RouteEntry } from '../app-context';
 import type { NavigatorObserver, ObservedRoute } from '../navigator-observer';
 
 /** A page on the stack. `key` tells pages apart, also two pages of the same route. */

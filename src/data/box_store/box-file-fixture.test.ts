@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryByteFileSystem } from '../../platform/byte-file/memory-byte-file-system';
 import { recordBoxStore, writeFileBytes } from './fixtures/box-files';
 import { goldenEntries, goldenFrames } from './fixtures/golden-box';
-import { unhex } from './fixtures/hex';
+import { unhex } from '../type_adapters/fixtures/hex';
 import { encodeFrames } from './frame-codec';
 
 const golden = unhex(readFileSync(new URL('./fixtures/golden.box.hex', import.meta.url), 'utf8'));

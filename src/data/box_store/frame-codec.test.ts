@@ -5,7 +5,7 @@ import { guideRecordRegistry } from '../models/fixtures/record-registry';
 import { StoredFormError } from '../exceptions/value-errors';
 import { BoxCorruptedError, BoxKeyError } from './box-errors';
 import { crc32, encodeFrames, walkFrames, type FrameContent } from './frame-codec';
-import { hex, unhex } from './fixtures/hex';
+import { hex, unhex } from '../type_adapters/fixtures/hex';
 
 const registry = guideRecordRegistry();
 const fuel = new DiscountType({ id: '7', value: 'Fuel' });

@@ -6,6 +6,7 @@ import { TypeRegistry } from '../type_adapters/type-registry';
 import { DateTime } from './date-time';
 import { GeoPoint } from './geo-point';
 import { SavedMapSection, SavedMapSectionAdapter } from './saved-map-section';
+import { hex, unhex } from '../type_adapters/fixtures/hex';
 
 const registry = new TypeRegistry();
 registry.registerAdapter(LatLngTypeAdapter);
@@ -17,8 +18,6 @@ const encode = (value: unknown): Uint8Array => {
   return writer.toBytes();
 };
 const decode = (bytes: Uint8Array): unknown => new BinaryReader(bytes, registry).readValue();
-const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
-const unhex = (text: string) => Uint8Array.from(text.split(/\s+/).filter(Boolean).map((b) => Number.parseInt(b, 16)));
 
 const area = new SavedMapSection({
   id: 'a',

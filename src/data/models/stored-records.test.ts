@@ -19,6 +19,7 @@ import { Report } from './report';
 import { storedRecordAdapters } from '../type_adapters/register-adapters';
 import { guideRecordRegistry } from './fixtures/record-registry';
 import * as sample from './fixtures/sample-records';
+import { hex, unhex } from '../type_adapters/fixtures/hex';
 
 const registry = guideRecordRegistry();
 
@@ -29,8 +30,6 @@ function encode(value: unknown): Uint8Array {
 }
 
 const decode = (bytes: Uint8Array) => new BinaryReader(bytes, registry).readValue();
-const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
-const unhex = (text: string) => Uint8Array.from(text.split(/\s+/).filter(Boolean).map((b) => Number.parseInt(b, 16)));
 
 type AnyRecord = object;
 const schemaOf = (record: AnyRecord) => (record.constructor as AnyRecordClass<AnyRecord>).schema;

@@ -1,8 +1,8 @@
+import { CreateEditLocationRequest } from '../request_models/create-edit-location-request';
 import { describe, expect, it } from 'vitest';
 import type { AppStore } from '../../app/app-context';
 import type { OfflineStorageHelper } from '../../helpers/offline-storage-helper';
 import { CreateReportRequest } from '../request_models/create-report-request';
-import { emptyCreateEditLocationRequest } from './create-edit-location-provider';
 import { draftLocationProvider, draftReportProvider } from './draft-providers';
 import { storeWithOpenBoxes, watch } from './fixtures/provider-store';
 import type { StateProvider } from './provider-kinds';
@@ -33,7 +33,7 @@ const cases = [
     ),
   ),
   draftCase('draftLocationProvider', draftLocationProvider, (storage, draftId) =>
-    storage.saveDraftLocation(emptyCreateEditLocationRequest().copyWith({ draftId, name: draftId })),
+    storage.saveDraftLocation(CreateEditLocationRequest.empty().copyWith({ draftId, name: draftId })),
   ),
 ];
 

@@ -15,6 +15,7 @@ import { YesNoTypeAdapter } from '../type_adapters/yes-no-type-adapter';
 import { CreateEditLocationAttribute, CreateEditLocationAttributeAdapter } from './create-edit-location-attribute';
 import { CreateEditLocationOverview, CreateEditLocationOverviewAdapter } from './create-edit-location-overview';
 import { CreateEditLocationRequest, CreateEditLocationRequestAdapter } from './create-edit-location-request';
+import { hex, unhex } from '../type_adapters/fixtures/hex';
 
 const registry = new TypeRegistry();
 for (const adapter of [
@@ -33,21 +34,8 @@ const encode = (value: unknown): Uint8Array => {
   return writer.toBytes();
 };
 const decode = (bytes: Uint8Array): unknown => new BinaryReader(bytes, registry).readValue();
-const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
-const unhex = (text: string) => Uint8Array.from(text.split(/\s+/).filter(Boolean).map((b) => Number.parseInt(b, 16)));
 
-const empty = new CreateEditLocationRequest({
-  draftId: null,
-  name: null,
-  position: null,
-  typeIds: null,
-  timeCreated: null,
-  overviews: [],
-  attributes: [],
-  lastEdited: null,
-  id: null,
-  lastMod: null,
-});
+const empty = CreateEditLocationRequest.empty();
 
 const draft = new CreateEditLocationRequest({
   draftId: 'd1',

@@ -41,6 +41,22 @@ export class CreateEditLocationRequest extends defineRecord('CreateEditLocationR
   lastMod: optionalField(dateTime, { key: 'LastMod', num: 8 }),
 }) {
   /** The edit body of an existing location: its editable overview texts and every facility value. */
+  /** A request with nothing filled in: no draft id, name, position, type ids or times, no overviews or facilities. */
+  static empty(): CreateEditLocationRequest {
+    return new CreateEditLocationRequest({
+      draftId: null,
+      name: null,
+      position: null,
+      typeIds: null,
+      timeCreated: null,
+      overviews: [],
+      attributes: [],
+      lastEdited: null,
+      id: null,
+      lastMod: null,
+    });
+  }
+
   static fromLocation(location: Location): CreateEditLocationRequest {
     return new CreateEditLocationRequest({
       draftId: null,

@@ -5,6 +5,7 @@ import { BinaryReader } from '../type_adapters/binary-reader';
 import { BinaryWriter } from '../type_adapters/binary-writer';
 import { TypeRegistry } from '../type_adapters/type-registry';
 import { CreateReportRequest, CreateReportRequestAdapter } from './create-report-request';
+import { unhex } from '../type_adapters/fixtures/hex';
 
 const registry = new TypeRegistry();
 registry.registerAdapter(CreateReportRequestAdapter);
@@ -14,7 +15,6 @@ const roundTrip = (value: unknown): unknown => {
   writer.writeValue(value);
   return new BinaryReader(writer.toBytes(), registry).readValue();
 };
-const unhex = (text: string) => Uint8Array.from(text.split(/\s+/).filter(Boolean).map((b) => Number.parseInt(b, 16)));
 
 const created = DateTime.local({ year: 2024, month: 1, day: 5, hour: 9, minute: 7, second: 3 });
 const edited = DateTime.utc({ year: 2024, month: 1, day: 6, hour: 10, microsecond: 5 });

@@ -6,6 +6,7 @@ import { GeoPoint } from '../models/geo-point';
 import { geoPoint, yesNo } from '../models/point-and-answer-kinds';
 import { YesNo } from '../../enums/yes-no';
 import { BinaryReader } from './binary-reader';
+import { hex, unhex } from './fixtures/hex';
 import { BinaryWriter } from './binary-writer';
 import { LatLngTypeAdapter } from './lat-lng-type-adapter';
 import { TypeRegistry } from './type-registry';
@@ -46,13 +47,6 @@ function decode(bytes: string, reg = registry()): unknown {
   return new BinaryReader(unhex(bytes), reg).readValue();
 }
 
-function hex(bytes: Uint8Array): string {
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
-}
-
-function unhex(text: string): Uint8Array {
-  return Uint8Array.from(text.split(/\s+/).filter(Boolean).map((b) => Number.parseInt(b, 16)));
-}
 
 describe('stored values', () => {
   it.each<[string, unknown, string]>([
