@@ -18,13 +18,15 @@ describe('IndexedDB byte file system in Chromium', () => {
 });
 
 describe('IndexedDB byte file locks across tabs', () => {
-  it('refuses a lock that another tab holds and frees it when that tab closes', async () => {
+  it('refuses a lock that another tab holds, saying so, and frees it when that tab closes', async () => {
     await withBrowserPage(pagePath, async (holder) => {
       const other = await holder.context().newPage();
       await other.goto(holder.url());
       const attempt = () => other.evaluate(() => window.byteFileLocks!.attempt('tabs', 'a.lock'));
       await holder.evaluate(() => window.byteFileLocks!.hold('tabs', 'a.lock'));
-      expect(await attempt()).toBe('ByteFileLockedError');
+      expect(await attempt()).toBe('ByteFileLockedInAnotherTabError');
+      // Held by the same tab, it is an ordinary clash of two holders.
+      expect(await holder.evaluate(() => window.byteFileLocks!.attempt('tabs', 'a.lock'))).toBe('ByteFileLockedError');
       expect(await other.evaluate(() => window.byteFileLocks!.attempt('tabs', 'b.lock'))).toBe('taken');
       await holder.close();
       // The browser frees the closed tab's locks on its own schedule.

@@ -25,5 +25,10 @@ export class ByteFileClosedError extends ByteFileError {
 
 /** The lock is held by another live holder. */
 export class ByteFileLockedError extends ByteFileError {
-  override readonly name = 'ByteFileLockedError';
+  override readonly name: string = 'ByteFileLockedError';
+}
+
+/** The lock is held by another tab or window of the app: the origin's Web Locks are shared by all of them. */
+export class ByteFileLockedInAnotherTabError extends ByteFileLockedError {
+  override readonly name = 'ByteFileLockedInAnotherTabError';
 }

@@ -1,5 +1,20 @@
-import { ByteFileLockedError } from './byte-file-errors';
+import { ByteFileLockedError, ByteFileLockedInAnotherTabError } from './byte-file-errors';
 import type { ByteFileLock, ByteFileSystem } from './byte-file-system';
+
+/**
+ * The names of the Web Locks that this page holds, by lock manager: a lock that is taken but not
+ * among them is held by another tab or window (or a worker) of the origin.
+ */
+const heldHere = new WeakMap<LockManager, Set<string>>();
+
+function heldHereBy(locks: LockManager): Set<string> {
+  let names = heldHere.get(locks);
+  if (names === undefined) {
+    names = new Set();
+    heldHere.set(locks, names);
+  }
+  return names;
+}
 
 /**
  * Holds the Web Lock `lockName` until the returned function is called. Web Locks are shared by
@@ -10,15 +25,26 @@ async function holdWebLock(locks: LockManager, lockName: string, name: string): 
   const freed = new Promise<void>((resolve) => {
     free = resolve;
   });
+  const held = heldHereBy(locks);
   let request!: Promise<unknown>;
   const granted = await new Promise<boolean>((resolve, reject) => {
     request = locks.request(lockName, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
       resolve(lock !== null);
-      if (lock !== null) await freed;
+      if (lock === null) return;
+      // Noted here from the grant until the release, so that no other attempt sees it otherwise.
+      held.add(lockName);
+      try {
+        await freed;
+      } finally {
+        held.delete(lockName);
+      }
     });
     request.catch(reject);
   });
-  if (!granted) throw new ByteFileLockedError(`The lock "${name}" is held by another holder.`);
+  if (!granted) {
+    if (held.has(lockName)) throw new ByteFileLockedError(`The lock "${name}" is held by another holder.`);
+    throw new ByteFileLockedInAnotherTabError(`The lock "${name}" is held by another tab or window of the app.`);
+  }
   return async () => {
     free();
     await request;
