@@ -199,4 +199,35 @@ describe('the start screen against the club stand-in', () => {
       await expectRoute(appPage.page, '/home');
     });
   });
+
+  it('says so in a second tab while the first has the app open; "TRY AGAIN" starts it once the first has closed', async () => {
+    await withAppContext(async (context) => {
+      const first = await openApp(context, app.url);
+      await expect.poll(() => loginButton(first.page).isEnabled(), { timeout: 20_000 }).toBe(true);
+
+      const second = await openApp(context, app.url);
+      const notice = second.page.getByRole('alert').filter({ hasText: 'Tidewright is already open in another tab or window.' });
+      await notice.waitFor({ timeout: 20_000 });
+      const tryAgain = second.page.getByRole('button', { name: 'TRY AGAIN' });
+      expect(await tryAgain.isVisible()).toBe(true);
+      expect(await second.page.getByRole('progressbar').count()).toBe(0);
+      await second.page.screenshot({ path: `${shots}/start-screen-open-in-another-tab.png` });
+
+      await first.page.close();
+      // The browser frees the closed tab's locks on its own schedule: until then the notice comes back.
+      await expect
+        .poll(
+          async () => {
+            if (await tryAgain.isVisible()) await tryAgain.click();
+            await Promise.race([notice.waitFor(), loginButton(second.page).waitFor()]);
+            return loginButton(second.page).isVisible();
+          },
+          { timeout: 20_000, interval: 500 },
+        )
+        .toBe(true);
+      await signInThroughSignOnPage(second.page);
+      await expectRoute(second.page, '/home');
+      expect(second.pageErrors).toEqual([]);
+    });
+  });
 });

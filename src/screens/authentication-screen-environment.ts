@@ -51,6 +51,8 @@ export interface AuthenticationScreenEnvironment {
   now(): DateTime;
   /** Starts a stopwatch; the function it gives reads the milliseconds since. */
   startStopwatch(): () => number;
+  /** Starts the app afresh, as when it is opened. */
+  restart(): void;
 }
 
 export const appAuthenticationScreenEnvironment: AuthenticationScreenEnvironment = Object.freeze({
@@ -74,4 +76,5 @@ export const appAuthenticationScreenEnvironment: AuthenticationScreenEnvironment
     const start = performance.now();
     return () => performance.now() - start;
   },
+  restart: () => window.location.reload(),
 });

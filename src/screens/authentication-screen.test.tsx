@@ -16,10 +16,11 @@ import { SavedMapSection } from '../data/models/saved-map-section';
 import { _AuthenticationState } from '../data/providers/authentication-state';
 import { AuthenticationScreenArguments } from '../helpers/route_arguments/authentication-screen-arguments';
 import { MemoryBackButton } from '../platform/back-button/memory-back-button';
+import { ByteFileLockedInAnotherTabError } from '../platform/byte-file/byte-file-errors';
 import { MemoryCrashReporter } from '../platform/crash-reporter/memory-crash-reporter';
 import { setAppPackageInfo } from '../platform/package-info/app-package-info';
 import { MemoryPackageInfoSource } from '../platform/package-info/memory-package-info';
-import { _AuthenticationScreenState, createAuthenticationScreen, offlineDialogText } from './authentication-screen';
+import { _AuthenticationScreenState, createAuthenticationScreen, offlineDialogText, openInAnotherTabText } from './authentication-screen';
 import type { AuthenticationScreenEnvironment } from './authentication-screen-environment';
 
 const minute = 60_000;
@@ -114,6 +115,7 @@ function harness(state: _AuthenticationState = signedIn(hour, 20 * day)) {
     wait: async (milliseconds) => void journal.push(`wait ${milliseconds}`),
     now: () => now,
     startStopwatch: () => () => check.millis,
+    restart: () => void journal.push('restart'),
   };
   return { environment, journal, authentication, check, sync, sections, downloader, crash, navigator, dialogs };
 }
@@ -469,4 +471,27 @@ describe('AuthenticationScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(h.journal.slice(-3)).toEqual(['verbose: Login due in 5 days', 'wait 2000', 'verbose: Starting in offline mode']);
   });
+
+  it('says plainly that another tab or window has the app open, instead of the spinner, and "TRY AGAIN" starts afresh', async () => {
+    const user = userEvent.setup();
+    const h = harness(new _AuthenticationState());
+    h.environment.offlineStorage = () => ({
+      init: () => Promise.reject(new ByteFileLockedInAnotherTabError('The lock "locations.lock" is held by another tab or window of the app.')),
+    });
+    renderScreen(h);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(openInAnotherTabText);
+    expect(openInAnotherTabText).toBe('Tidewright is already open in another tab or window.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('button[aria-label="LOGIN"]')).toBeNull();
+    expect(h.journal).toEqual([
+      'info: App Started',
+      'verbose: Initiating providers',
+      'info: The app is already open in another tab or window: The lock "locations.lock" is held by another tab or window of the app.',
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(h.journal.at(-1)).toBe('restart');
+  });
+
 });

@@ -5,6 +5,7 @@ import { usePopScope } from '../app/navigator/navigator-view';
 import type { ScreenProps } from '../app/navigator/route-registry';
 import logoUrl from '../assets/images/logo.svg';
 import { InvalidTokenException, SkipSyncException } from '../data/exceptions/marker-exceptions';
+import { ByteFileLockedInAnotherTabError } from '../platform/byte-file/byte-file-errors';
 import type { AuthenticationScreenArguments } from '../helpers/route_arguments/authentication-screen-arguments';
 import { Styles } from '../values/styles';
 import { QamButton } from '../widgets/qam-button';
@@ -25,6 +26,7 @@ const offlineStartMillis = 2000;
 const crossFadeMillis = 400;
 
 export const offlineDialogText = 'Tidewright can’t reach the MRA servers reliably to update your data';
+export const openInAnotherTabText = 'Tidewright is already open in another tab or window.';
 
 /** "5 days", "1 day", "0 hour": the unit takes an "s" from 2 on. */
 function countOf(count: number, unit: string): string {
@@ -44,6 +46,8 @@ export interface AuthenticationScreenView {
   /** Spinner and status text show; the sign-in button is hidden and disabled. */
   readonly loading: boolean;
   readonly statusText: string;
+  /** Another tab or window holds the app's stores: the start stopped, and offers to start again. */
+  readonly openInAnotherTab?: true;
 }
 
 /**
@@ -74,6 +78,11 @@ export class _AuthenticationScreenState {
     const { log } = this.environment;
     log.info('App Started');
     this._loadProviders().catch((error: unknown) => {
+      if (error instanceof ByteFileLockedInAnotherTabError) {
+        log.info(`The app is already open in another tab or window: ${error.message}`);
+        this.change({ loading: false, openInAnotherTab: true });
+        return;
+      }
       // The screen keeps its spinner: without these services nothing further can work.
       log.error(`The app's services could not be started: ${messageOf(error)}`, { stackTrace: stackOf(error) });
     });
@@ -261,6 +270,18 @@ function OfflineDialog({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+/** In place of the spinner and "LOGIN" while another tab or window has the app open. */
+function OpenInAnotherTab({ onTryAgain }: { onTryAgain: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', gap: '16px', textAlign: 'center' }}>
+      <Box component="p" sx={{ ...Styles.dialogText, margin: 0 }}>
+        {openInAnotherTabText}
+      </Box>
+      <QamButton label="TRY AGAIN" fullWidth onTap={onTryAgain} />
+    </Box>
+  );
+}
+
 /** One of the two layers that cross-fade: seen and in reach only while `shown`. */
 function fadeLayer(shown: boolean) {
   return {
@@ -275,7 +296,7 @@ function fadeLayer(shown: boolean) {
 export function createAuthenticationScreen(environment: AuthenticationScreenEnvironment) {
   return function AuthenticationScreen({ args }: ScreenProps<AuthenticationScreenArguments | undefined>) {
     const [state] = useState(() => new _AuthenticationScreenState(environment, args));
-    const { loading, statusText } = useSyncExternalStore(state.subscribe, state.snapshot);
+    const { loading, statusText, openInAnotherTab } = useSyncExternalStore(state.subscribe, state.snapshot);
     // The first screen of every start: there is nothing to go back to.
     usePopScope(false);
     useEffect(() => {
@@ -301,20 +322,24 @@ export function createAuthenticationScreen(environment: AuthenticationScreenEnvi
             </Box>
             <Box sx={{ flex: 1 }} />
           </Box>
-          <Box sx={{ display: 'grid', alignItems: 'center' }}>
-            <Box
-              aria-hidden={!loading}
-              sx={{ ...fadeLayer(loading), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}
-            >
-              <CircularProgress aria-label="Starting" />
-              <Box role="status" sx={{ ...Styles.dialogText, textAlign: 'center', minHeight: '1.5em' }}>
-                {statusText}
+          {openInAnotherTab ? (
+            <OpenInAnotherTab onTryAgain={() => environment.restart()} />
+          ) : (
+            <Box sx={{ display: 'grid', alignItems: 'center' }}>
+              <Box
+                aria-hidden={!loading}
+                sx={{ ...fadeLayer(loading), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}
+              >
+                <CircularProgress aria-label="Starting" />
+                <Box role="status" sx={{ ...Styles.dialogText, textAlign: 'center', minHeight: '1.5em' }}>
+                  {statusText}
+                </Box>
+              </Box>
+              <Box aria-hidden={loading} sx={fadeLayer(!loading)}>
+                <QamButton label="LOGIN" fullWidth disabled={loading} onTap={() => void state.login()} />
               </Box>
             </Box>
-            <Box aria-hidden={loading} sx={fadeLayer(!loading)}>
-              <QamButton label="LOGIN" fullWidth disabled={loading} onTap={() => void state.login()} />
-            </Box>
-          </Box>
+          )}
         </Box>
         <Box
           sx={{
