@@ -1,18 +1,25 @@
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { inject } from 'vitest';
+import type { MemberData } from '../club-stand-in/data/members';
 import { startStandIn, type StandIn, type StandInOptions } from '../club-stand-in/stand-in';
 
 const host = '127.0.0.1';
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
 /** The whole app (index.html) served by Vite, built against a stand-in of the club's servers of its own. */
 export interface AppUnderTest {
   /** The app's address, "http://127.0.0.1:port/". */
   readonly url: string;
   readonly standIn: StandIn;
+  /** The build settings the app was made with. */
+  readonly buildSettings: Readonly<Record<string, string>>;
   close(): Promise<void>;
 }
 
@@ -45,51 +52,104 @@ async function withBuildSettings<T>(settings: Readonly<Record<string, string>>, 
   }
 }
 
+/** The build settings of an app that talks to `standIn` and nothing else. */
+function buildSettingsFor(standIn: StandIn): Readonly<Record<string, string>> {
+  return {
+    VITE_API_SERVER: standIn.url,
+    VITE_WEBSITE_HOME_PAGE: `${standIn.url}/`,
+    VITE_SIGN_ON_SERVER: standIn.issuer,
+    VITE_SIGN_ON_CLIENT_ID: standIn.signOn.clientId,
+    VITE_SIGN_ON_REDIRECT_URI: '',
+    VITE_CRASH_REPORT_DSN: standIn.crashReportDsn,
+    VITE_APP_ID: 'org.marinora.tidewright',
+    VITE_BASE_MAP_SERVER: standIn.url,
+    VITE_SATELLITE_SERVER: standIn.url,
+    VITE_SEA_MARK_SERVER: standIn.url,
+  };
+}
+
 /**
- * Starts a stand-in and a Vite server of the app whose build settings point at it; the stand-in
- * accepts the app's origin for CORS and as a sign-in redirect.
+ * A stand-in that accepts the app's origin for CORS and as a sign-in redirect, and the app served
+ * on that origin by `serve` with build settings that point at the stand-in; `serve` gives the
+ * function that stops what it started.
  */
-export async function startAppUnderTest({ guide }: Pick<StandInOptions, 'guide'> = {}): Promise<AppUnderTest> {
+async function startWithStandIn(
+  options: Pick<StandInOptions, 'guide'>,
+  serve: (port: number, settings: Readonly<Record<string, string>>) => Promise<() => Promise<void>>,
+): Promise<AppUnderTest> {
   const port = await freePort();
   const origin = `http://${host}:${port}`;
-  const standIn = await startStandIn({ guide, appOrigins: [origin] });
-  let server: ViteDevServer | null = null;
+  const standIn = await startStandIn({ ...options, appOrigins: [origin] });
+  const buildSettings = buildSettingsFor(standIn);
+  let stop: () => Promise<void>;
   try {
-    const settings = {
-      VITE_API_SERVER: standIn.url,
-      VITE_WEBSITE_HOME_PAGE: `${standIn.url}/`,
-      VITE_SIGN_ON_SERVER: standIn.issuer,
-      VITE_SIGN_ON_CLIENT_ID: standIn.signOn.clientId,
-      VITE_SIGN_ON_REDIRECT_URI: '',
-      VITE_CRASH_REPORT_DSN: standIn.crashReportDsn,
-      VITE_APP_ID: 'org.marinora.tidewright',
-    };
-    server = await withBuildSettings(settings, () =>
-      createServer({
-        root: projectRoot,
-        configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-        cacheDir: 'node_modules/.vite-e2e-app',
-        logLevel: 'warn',
-        clearScreen: false,
-        // Every import is found before the first request, so the page is not reloaded meanwhile.
-        optimizeDeps: { entries: ['index.html'] },
-        server: { host, port, strictPort: true, hmr: false },
-      }),
-    );
-    await server.listen();
+    stop = await serve(port, buildSettings);
   } catch (error) {
-    await Promise.allSettled([server?.close(), standIn.close()]);
+    await standIn.close();
     throw error;
   }
-  const running = server;
   return {
     url: `${origin}/`,
     standIn,
+    buildSettings,
     close: async () => {
-      await running.close();
+      await stop();
       await standIn.close();
     },
   };
+}
+
+/** The app from a Vite dev server, against a stand-in of the club's servers of its own. */
+export function startAppUnderTest({ guide }: Pick<StandInOptions, 'guide'> = {}): Promise<AppUnderTest> {
+  return startWithStandIn({ guide }, async (port, settings) => {
+    let server: ViteDevServer | null = null;
+    try {
+      server = await withBuildSettings(settings, () =>
+        createServer({
+          root: projectRoot,
+          configFile,
+          cacheDir: 'node_modules/.vite-e2e-app',
+          logLevel: 'warn',
+          clearScreen: false,
+          // Every import is found before the first request, so the page is not reloaded meanwhile.
+          optimizeDeps: { entries: ['index.html'] },
+          server: { host, port, strictPort: true, hmr: false },
+        }),
+      );
+      await server.listen();
+    } catch (error) {
+      await server?.close();
+      throw error;
+    }
+    const running = server;
+    return () => running.close();
+  });
+}
+
+/**
+ * The production build of the app (`vite build` into a folder of its own), served as it is by
+ * Vite's preview server, against a stand-in of the club's servers of its own.
+ */
+export function startBuiltAppUnderTest(): Promise<AppUnderTest> {
+  return startWithStandIn({}, async (port, settings) => {
+    const outDir = await mkdtemp(join(tmpdir(), 'tidewright-build-'));
+    let server: PreviewServer | null = null;
+    try {
+      await withBuildSettings({ ...settings, NODE_ENV: 'production' }, () =>
+        build({ root: projectRoot, configFile, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } }),
+      );
+      server = await preview({ root: projectRoot, configFile, logLevel: 'warn', build: { outDir }, preview: { host, port, strictPort: true } });
+    } catch (error) {
+      await server?.close();
+      await rm(outDir, { recursive: true, force: true });
+      throw error;
+    }
+    const running = server;
+    return async () => {
+      await running.close();
+      await rm(outDir, { recursive: true, force: true });
+    };
+  });
 }
 
 /** A page of the app, with what it logged and every text its status line showed, in order. */
@@ -162,4 +222,12 @@ export async function openApp(
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(url);
   return { page, log, pageErrors, statusTexts: async () => (await page.evaluate(() => window.__statusTexts)) ?? [] };
+}
+
+/** "LOGIN", then the member's e-mail address and password on the sign-on server's page in its window. */
+export async function signInThroughSignOnPage(page: Page, member: Pick<MemberData, 'email' | 'password'>): Promise<void> {
+  const [signOnPage] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'LOGIN' }).click({ timeout: 20_000 })]);
+  await signOnPage.fill('#email', member.email);
+  await signOnPage.fill('#password', member.password);
+  await signOnPage.click('button[type="submit"]');
 }

@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
-import { openApp, startAppUnderTest, withAppContext, type AppPage, type AppUnderTest } from './app-under-test';
+import { openApp, signInThroughSignOnPage, startAppUnderTest, withAppContext, type AppPage, type AppUnderTest } from './app-under-test';
 
 const ann = sampleMembers[0]!;
 const shots = '/tmp/tidewright-shots';
@@ -39,23 +39,13 @@ async function expectRoute(page: Page, route: string): Promise<void> {
   expect(await page.locator('[data-route="/authentication"]').count()).toBe(0);
 }
 
-/** "LOGIN", then the member's e-mail address and password on the sign-on server's page in its window. */
-async function signInThroughSignOnPage(page: Page): Promise<void> {
-  const opened = page.waitForEvent('popup');
-  await loginButton(page).click({ timeout: 20_000 });
-  const signOnPage = await opened;
-  await signOnPage.fill('#email', ann.email);
-  await signOnPage.fill('#password', ann.password);
-  await signOnPage.click('button[type="submit"]');
-}
-
 /**
  * A first start, signed in and synchronised, at "/home"; then `beforeLeaving` runs on its page and
  * the page closes (two pages of the app would share its stores).
  */
 async function signedInStart(context: BrowserContext, beforeLeaving?: (page: Page) => Promise<void>): Promise<void> {
   const first = await openApp(context, app.url);
-  await signInThroughSignOnPage(first.page);
+  await signInThroughSignOnPage(first.page, ann);
   await expectRoute(first.page, '/home');
   await beforeLeaving?.(first.page);
   await first.page.close();
@@ -92,7 +82,7 @@ describe('the start screen against the club stand-in', () => {
       );
       const appPage = await openApp(context, app.url);
       const signInsBefore = app.standIn.inspect.signInRequests().length;
-      await signInThroughSignOnPage(appPage.page);
+      await signInThroughSignOnPage(appPage.page, ann);
 
       await appPage.page.getByRole('status').filter({ hasText: 'Loading locations...' }).waitFor({ timeout: 20_000 });
       await appPage.page.screenshot({ path: `${shots}/sync-progress.png` });
@@ -195,7 +185,7 @@ describe('the start screen against the club stand-in', () => {
             'ERROR: Error: The chart could not be read:',
           ]),
         );
-      await signInThroughSignOnPage(appPage.page);
+      await signInThroughSignOnPage(appPage.page, ann);
       await expectRoute(appPage.page, '/home');
     });
   });
@@ -225,7 +215,7 @@ describe('the start screen against the club stand-in', () => {
           { timeout: 20_000, interval: 500 },
         )
         .toBe(true);
-      await signInThroughSignOnPage(second.page);
+      await signInThroughSignOnPage(second.page, ann);
       await expectRoute(second.page, '/home');
       expect(second.pageErrors).toEqual([]);
     });
