@@ -1,5 +1,5 @@
 import { appContext } from '../../app/app-context';
-import { AppAuth } from '../../helpers/app-auth';
+import { AppAuth, refreshTokenExpirationAfter } from '../../helpers/app-auth';
 import { signInWithCodeFlow } from '../../helpers/code-flow-sign-in';
 import { PositionBroadcastHelper } from '../../helpers/position-broadcast-helper';
 import { QamLog } from '../../helpers/qam-log';
@@ -11,7 +11,7 @@ import { appSignInBrowser } from '../../platform/sign-in-browser/app-sign-in-bro
 import { signOnRedirectUri } from '../../values/sign-on-settings';
 import { ApiClient } from '../api/api-client';
 import { InvalidTokenException } from '../exceptions/marker-exceptions';
-import { _AuthenticationState, refreshTokenExpirationAfter } from './authentication-state';
+import { _AuthenticationState } from './authentication-state';
 import { offlineStorageProvider } from './offline-storage-provider';
 import { provider } from './provider-kinds';
 import { sharedPreferencesProvider } from './shared-preferences-provider';
