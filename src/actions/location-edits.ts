@@ -12,7 +12,7 @@ import { locationsProvider } from '../data/providers/locations-provider';
 import { offlineStorageProvider } from '../data/providers/offline-storage-provider';
 import type { CreateEditLocationRequest } from '../data/request_models/create-edit-location-request';
 import { YesNo } from '../enums/yes-no';
-import { Distance } from '../helpers/distance';
+import { Distance } from '../data/models/distance';
 import { PositionHelper } from '../helpers/position-helper';
 import { buildLocalRecord } from './local-record';
 

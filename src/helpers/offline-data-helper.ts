@@ -20,6 +20,7 @@ import {
   mergeReports,
 } from './sync-merges';
 import { SyncWorkingList } from './sync-working-list';
+import { stackTraceOf } from '../extensions/error-stack';
 
 const resumeMarginMillis = 30 * 60_000;
 
@@ -37,10 +38,6 @@ function durationText(millis: number): string {
   const fraction = micros % 1_000_000;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`;
-}
-
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? String(error)) : error;
 }
 
 function messageOf(error: unknown): string {
@@ -163,7 +160,7 @@ async function synchronise(services: SyncServices, force: boolean, send: (text: 
 
   QamLog.verbose(`Setting last fetch time: ${nextSince.toString()}`);
   preferences.setLastLocationFetchTime(nextSince).catch((error: unknown) => {
-    QamLog.error('The last fetch time could not be stored', { stackTrace: stackOf(error) });
+    QamLog.error('The last fetch time could not be stored', { stackTrace: stackTraceOf(error) });
   });
 }
 
@@ -209,7 +206,7 @@ export class OfflineDataHelper {
           events.complete();
           return;
         }
-        QamLog.error('There was an error syncing', { stackTrace: stackOf(error) });
+        QamLog.error('There was an error syncing', { stackTrace: stackTraceOf(error) });
         events.error(error);
       }
     })();

@@ -17,7 +17,7 @@ import { setAppPreferencesBackend } from '../platform/preferences/app-preference
 import { MemoryPreferencesBackend } from '../platform/preferences/memory-preferences-backend';
 import { setApiSettings } from '../values/api-settings';
 import { setSignOnSettings } from '../values/sign-on-settings';
-import { Distance } from './distance';
+import { Distance } from '../data/models/distance';
 import { backgroundPositionPortName, PositionBroadcaster, PositionBroadcastHelper } from './position-broadcast-helper';
 import { PositionTracker } from './position-helper';
 import { SharedPreferencesHelper } from './shared-preferences-helper';

@@ -6,7 +6,7 @@ import { GeoPoint } from '../data/models/geo-point';
 import { appLocationService } from '../platform/location/app-location-service';
 import type { LocationFix, LocationService } from '../platform/location/location-service';
 import { appPortRegistry, ReceivePort, type PortRegistry } from '../platform/ports/port-registry';
-import { Distance } from './distance';
+import { Distance } from '../data/models/distance';
 import { PositionHelper, type PositionTracker } from './position-helper';
 import { QamLog } from './qam-log';
 import { SharedPreferencesHelper } from './shared-preferences-helper';

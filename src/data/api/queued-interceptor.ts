@@ -8,6 +8,7 @@ import { signOnSettings } from '../../values/sign-on-settings';
 import { mapApiError } from './api-error-mapping';
 import { requestLabel } from './breadcrumb-interceptor';
 import { signedInPort } from './signed-in-port';
+import { stackTraceOf } from '../../extensions/error-stack';
 
 /** Values that travel with a request through the interceptors and are never sent. */
 export interface RequestExtra {
@@ -35,10 +36,6 @@ function takesToken(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? String(error)) : error;
 }
 
 /**
@@ -83,7 +80,7 @@ export class QueuedInterceptor {
 
   private async onError(error: unknown): Promise<unknown> {
     const config = isAxiosError(error) ? error.config : undefined;
-    QamLog.error(`${String(error)} type: ${requestLabel(this.http, config).method}`, { stackTrace: stackOf(error) });
+    QamLog.error(`${String(error)} type: ${requestLabel(this.http, config).method}`, { stackTrace: stackTraceOf(error) });
     if (config === undefined || !isAxiosError(error) || error.response?.status !== 403 || isRepeat(error)) {
       throw mapApiError(error);
     }

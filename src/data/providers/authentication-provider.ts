@@ -16,6 +16,7 @@ import { offlineStorageProvider } from './offline-storage-provider';
 import { provider } from './provider-kinds';
 import { sharedPreferencesProvider } from './shared-preferences-provider';
 import { StateNotifier } from './state-notifier';
+import { stackTraceOf } from '../../extensions/error-stack';
 
 /** The folder of the temporary directory that held map tiles; logout empties it. */
 const mapTileFolder = 'maptiles';
@@ -62,7 +63,7 @@ export class _AuthenticationNotifier extends StateNotifier<_AuthenticationState>
       await this.state.save();
       return answer.accessToken;
     } catch (error) {
-      QamLog.error('There was an error refreshing token', { stackTrace: stackOf(error) });
+      QamLog.error('There was an error refreshing token', { stackTrace: stackTraceOf(error) });
       throw error;
     }
   }
@@ -92,7 +93,7 @@ export class _AuthenticationNotifier extends StateNotifier<_AuthenticationState>
       // The request takes the new access token from the state assigned above.
       await this.updateCurrentUser();
     } catch (error) {
-      QamLog.error('There was an error logging in', { stackTrace: stackOf(error) });
+      QamLog.error('There was an error logging in', { stackTrace: stackTraceOf(error) });
       throw error;
     }
   }
@@ -118,7 +119,7 @@ export class _AuthenticationNotifier extends StateNotifier<_AuthenticationState>
       try {
         await PositionBroadcastHelper.stopBroadcasting(true);
       } catch (error) {
-        QamLog.error('There was an error stopping the position broadcast', { stackTrace: stackOf(error) });
+        QamLog.error('There was an error stopping the position broadcast', { stackTrace: stackTraceOf(error) });
       }
     }
     const { store } = appContext();
@@ -142,10 +143,6 @@ async function emptyMapTileFolder(): Promise<void> {
       // Temporary files: the platform may remove what is left at any time.
     }
   }
-}
-
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? String(error)) : error;
 }
 
 /** The app's one authentication notifier, created on first read; it starts reading the stored sign-in at once. */
