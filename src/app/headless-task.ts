@@ -1,4 +1,4 @@
-import { PositionBroadcastHelper, type PositionBroadcaster } from '../helpers/position-broadcast-helper';
+import { PositionBroadcastHelper, type PositionBroadcaster } from '../actions/position-sharing';
 import { PositionHelper, type PositionTracker } from '../helpers/position-helper';
 import { QamLog } from '../helpers/qam-log';
 import { SharedPreferencesHelper } from '../helpers/shared-preferences-helper';

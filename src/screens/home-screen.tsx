@@ -26,7 +26,7 @@ import { searchedAndFilteredLocationsProvider } from '../data/providers/searched
 import { sharedPreferencesProvider } from '../data/providers/shared-preferences-provider';
 import { HomeScreenTabOption } from '../enums/home-screen-tab-option';
 import { QamMapStyle } from '../enums/qam-map-style';
-import { enableLocationSharingHelper } from '../helpers/enable-location-sharing-helper';
+import { enableLocationSharingHelper } from '../actions/position-sharing';
 import { PositionHelper } from '../helpers/position-helper';
 import { QamLog } from '../helpers/qam-log';
 import { SelectedLocationRoute } from '../helpers/route_arguments/selected-location-route';

@@ -15,8 +15,8 @@ import {
   setEnableLocationSharingHelper,
   UnavailableLocationSharingHelper,
   type EnableLocationSharingHelper,
-} from '../helpers/enable-location-sharing-helper';
-import { PositionBroadcastHelper } from '../helpers/position-broadcast-helper';
+} from '../actions/position-sharing';
+import { PositionBroadcastHelper } from '../actions/position-sharing';
 import { setAppPreferencesBackend } from '../platform/preferences/app-preferences-backend';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory-preferences-backend';
 import { FrameKey } from './frame-key';

@@ -1,7 +1,7 @@
 import { appContext } from '../../app/app-context';
 import { AppAuth, refreshTokenExpirationAfter } from '../../helpers/app-auth';
 import { signInWithCodeFlow } from '../../helpers/code-flow-sign-in';
-import { PositionBroadcastHelper } from '../../helpers/position-broadcast-helper';
+import { PositionBroadcastHelper } from '../../actions/position-sharing';
 import { QamLog } from '../../helpers/qam-log';
 import { SecureStorageHelper } from '../../helpers/secure-storage-helper';
 import { SignOnClient } from '../../helpers/sign-on-client';

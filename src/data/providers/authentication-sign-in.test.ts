@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { sampleMembers } from '../../../club-stand-in/data/members';
 import { startStandIn, type StandIn } from '../../../club-stand-in/stand-in';
 import { appContext, setAppContext } from '../../app/app-context';
-import { backgroundPositionPortName, PositionBroadcastHelper } from '../../helpers/position-broadcast-helper';
+import { backgroundPositionPortName, PositionBroadcastHelper } from '../../actions/position-sharing';
 import { QamLog } from '../../helpers/qam-log';
 import { setAppDirectories, type AppDirectories } from '../../platform/app-directories';
 import type { ByteFileSystem } from '../../platform/byte-file/byte-file-system';
