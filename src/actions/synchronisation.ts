@@ -34,6 +34,7 @@ import {
   mergeReports,
 } from '../helpers/sync-merges';
 import { SyncWorkingList } from '../helpers/sync-working-list';
+import { updateCurrentUser } from './sign-in';
 import { stackTraceOf } from '../extensions/error-stack';
 
 const resumeMarginMillis = 30 * 60_000;
@@ -68,9 +69,8 @@ function appSyncServices(): SyncServices {
     storage: store.get(offlineStorageProvider),
     preferences: store.get(sharedPreferencesProvider),
     async updateCurrentUser() {
-      const notifier = store.get(authenticationProvider);
-      await notifier.updateCurrentUser();
-      return notifier.state.currentUser;
+      await updateCurrentUser();
+      return store.get(authenticationProvider).state.currentUser;
     },
   };
 }
