@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app/app-context';
 import { AppContextHolder } from '../app/app-context-holder';
-import { memoryAppContext } from '../app/memory-app-context';
+import { memoryAppContext } from '../app/fixtures/memory-app-context';
 import { Friend } from '../data/models/friend';
 import { parseJson } from '../data/converters/json-value';
 import { friendSettingProvider } from '../data/providers/friend-setting-provider';

@@ -3,7 +3,7 @@ import { sampleMembers } from '../../../club-stand-in/data/members';
 import { signIn, type TokenAnswer as StandInTokens } from '../../../club-stand-in/sign-in-driver';
 import { startStandIn, type StandIn } from '../../../club-stand-in/stand-in';
 import { NoAppContextError, setAppContext } from '../../app/app-context';
-import { memoryAppContext } from '../../app/memory-app-context';
+import { memoryAppContext } from '../../app/fixtures/memory-app-context';
 import { setSignOnSettings } from '../../values/sign-on-settings';
 import { closedPort, ScriptedServer, sendJson } from '../api/fixtures/scripted-server';
 import { installTestDevice, installTestStores, startAppContext, type TestStores } from '../api/fixtures/test-platform';
