@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setAppContext } from '../../src/app/app-context';
-import { memoryAppContext } from '../../src/app/memory-app-context';
+import { memoryAppContext } from '../../src/app/fixtures/memory-app-context';
 import { GeoPoint } from '../../src/data/models/geo-point';
 import { sampleLocation } from '../../src/data/models/fixtures/sample-records';
 import { Location } from '../../src/data/models/location';

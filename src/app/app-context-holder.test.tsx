@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { appContext, hasContext } from './app-context';
 import { AppContextHolder } from './app-context-holder';
-import { memoryAppContext } from './memory-app-context';
+import { memoryAppContext } from './fixtures/memory-app-context';
 
 const greeting = atom('ahoy');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appContext, hasContext, NavigationError, NoAppContextError, setAppContext } from './app-context';
-import { memoryAppContext, MemoryDialogHost, MemoryNavigator } from './memory-app-context';
+import { memoryAppContext, MemoryDialogHost, MemoryNavigator } from './fixtures/memory-app-context';
 
 describe('the app-wide context', () => {
   it('does not exist where no app root has mounted', () => {

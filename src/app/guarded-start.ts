@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../extensions/error-stack';
 import { QamLog } from '../helpers/qam-log';
 
 /** An error's text up to its first line break. */
@@ -8,7 +9,7 @@ function firstLineOf(text: string): string {
 
 /** Logs an error that nothing else caught: the first line of its text, with its stack trace. */
 function logUncaughtError(error: unknown): void {
-  QamLog.error(firstLineOf(String(error)), { stackTrace: error instanceof Error ? error.stack : undefined });
+  QamLog.error(firstLineOf(String(error)), { stackTrace: stackTraceOf(error) });
 }
 
 /**

@@ -22,7 +22,9 @@ function setUp({ backgroundUpdates = true, sharing = true } = {}) {
     isPositionSharingEnabled: vi.fn(async () => sharing),
   };
   const positions = { setSharingConfig: vi.fn(async () => undefined) };
+  const fillSignedInPort = vi.fn();
   const task = createHeadlessTask({
+    fillSignedInPort,
     service: () => service,
     broadcaster,
     positions,
@@ -30,14 +32,16 @@ function setUp({ backgroundUpdates = true, sharing = true } = {}) {
     log: { debug: (message) => journal.push(message) },
   });
   const finish = (failure?: Error) => finishBroadcast(failure);
-  return { task, service, journal, broadcaster, preferences, positions, finishBroadcast: finish };
+  return { task, service, journal, broadcaster, preferences, positions, fillSignedInPort, finishBroadcast: finish };
 }
 
 describe('headlessTask', () => {
   it('ends the background task of a "location" event once the broadcast has returned, not before', async () => {
-    const { task, service, journal, broadcaster, finishBroadcast } = setUp();
+    const { task, service, journal, broadcaster, fillSignedInPort, finishBroadcast } = setUp();
     const handled = task({ name: 'location', location: fix });
     await vi.waitFor(() => expect(broadcaster.headlessTask).toHaveBeenCalledWith(fix));
+    // The broadcast's requests take the tokens of secure storage.
+    expect(fillSignedInPort).toHaveBeenCalledBefore(broadcaster.headlessTask);
     expect(service.backgroundTasks).toEqual(['start 1']);
     finishBroadcast();
     await handled;

@@ -1,9 +1,10 @@
-import { PositionBroadcastHelper, type PositionBroadcaster } from '../helpers/position-broadcast-helper';
+import { PositionBroadcastHelper, type PositionBroadcaster } from '../actions/position-sharing';
 import { PositionHelper, type PositionTracker } from '../helpers/position-helper';
 import { QamLog } from '../helpers/qam-log';
 import { SharedPreferencesHelper } from '../helpers/shared-preferences-helper';
 import { appLocationService } from '../platform/location/app-location-service';
 import type { HeadlessEvent, HeadlessTask, LocationService } from '../platform/location/location-service';
+import { fillStoredSignedInPort } from './signed-in-state';
 
 /** A "location" event came without its position. */
 export class HeadlessEventError extends Error {
@@ -12,6 +13,8 @@ export class HeadlessEventError extends Error {
 
 /** What the headless task reaches: no state container and no UI, only these. */
 export interface HeadlessTaskEnvironment {
+  /** Gives the API layer the signed-in state of secure storage, as no UI holds one here. */
+  fillSignedInPort(): void;
   service(): Pick<LocationService, 'startBackgroundTask' | 'stopBackgroundTask'>;
   broadcaster: Pick<PositionBroadcaster, 'headlessTask'>;
   positions: Pick<PositionTracker, 'setSharingConfig'>;
@@ -24,6 +27,7 @@ export function createHeadlessTask(environment: HeadlessTaskEnvironment): Headle
   const { log } = environment;
   return async (event: HeadlessEvent) => {
     log.debug(`Headless event: ${event.name}`);
+    environment.fillSignedInPort();
     switch (event.name) {
       case 'location': {
         log.debug('Location headless: triggering position broadcast');
@@ -57,6 +61,7 @@ export function createHeadlessTask(environment: HeadlessTaskEnvironment): Headle
 
 /** The handler that the background location service calls while the app's UI is not running. */
 export const headlessTask: HeadlessTask = createHeadlessTask({
+  fillSignedInPort: fillStoredSignedInPort,
   service: appLocationService,
   broadcaster: PositionBroadcastHelper,
   positions: PositionHelper,

@@ -1,6 +1,10 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { signedInPort } from '../data/api/signed-in-port';
 import { DateTime } from '../data/models/date-time';
+import { sampleLocation } from '../data/models/fixtures/sample-records';
+import { Location } from '../data/models/location';
+import { locationsProvider } from '../data/providers/locations-provider';
 import { QamLog } from '../helpers/qam-log';
 import { createMemoryAppDirectories, setAppDirectories } from '../platform/app-directories';
 import { setAppBackButton } from '../platform/back-button/app-back-button';
@@ -51,6 +55,12 @@ describe('startApplication', () => {
     expect(await cache.store('cache-sea').statistics()).toEqual({ tileCount: 0, totalBytes: 0 });
     expect(appContext().navigator.currentRouteName).toBe('/authentication');
     expect(document.getElementById('root')?.childElementCount).toBeGreaterThan(0);
+
+    // The API layer and the flows see the locations of the store the screens draw.
+    const held = new Location({ ...sampleLocation, id: 'held-by-the-app' });
+    appContext().store.set(locationsProvider, [held]);
+    expect(signedInPort().held?.heldLocation('held-by-the-app')).toBe(held);
+    expect(signedInPort().held?.heldLocation('not-held')).toBeNull();
 
     lifecycle.change(AppLifecycleState.paused);
     expect(verbose).toHaveBeenCalledWith('AppLifecycleState: AppLifecycleState.paused');

@@ -10,6 +10,7 @@ import { appTileCache, appTileStoreNames, tileCacheRoot } from '../platform/tile
 import { MyApp } from './my-app';
 import { observeProviders, QamProviderObserver } from './qam-provider-observer';
 import { QamWidgetsBindingObserver } from './qam-widgets-binding-observer';
+import { fillSignedInPort } from './signed-in-state';
 
 /** The page has no element to draw the app into. */
 export class MissingRootElementError extends Error {
@@ -35,6 +36,8 @@ export async function startApplication(): Promise<void> {
 
   const store = createStore();
   observeProviders(store, new QamProviderObserver());
+  // The API layer and the flows read the signed-in state of this store.
+  fillSignedInPort(store);
   // The log reads who is signed in and its level through the app's store, once the start screen starts it.
   setQamLogAppContext({
     signedInUserId: () => store.get(authenticationProvider).state.currentUser?.id ?? null,

@@ -4,7 +4,8 @@ import { DateTime } from '../data/models/date-time';
 import { GeoPoint } from '../data/models/geo-point';
 import { LocationServiceError, type LocationPermission } from '../platform/location/location-service';
 import { MemoryLocationService } from '../platform/location/memory-location-service';
-import { NoLocationPermissionError, PositionTracker, readFallbackPosition } from './position-helper';
+import { readFallbackPosition } from '../values/constants';
+import { NoLocationPermissionError, PositionTracker } from './position-helper';
 
 const house = new GeoPoint(50.8122, -1.2923);
 const fix = { latitude: 51.25, longitude: -2.5, accuracy: 4 };
@@ -316,24 +317,5 @@ describe('degrees and minutes', () => {
     it.each(['NaN,0', '0,NaN'])('the fallback setting %j is refused', (setting) => {
       expect(() => readFallbackPosition(setting)).toThrow(FormatError);
     });
-  });
-});
-
-describe('readFallbackPosition', () => {
-  it.each<[string | undefined, GeoPoint]>([
-    [undefined, house],
-    ['', house],
-    ['51.5, -0.125', new GeoPoint(51.5, -0.125)],
-    ['-33,151', new GeoPoint(-33, 151)],
-  ])('reads %j', (setting, expected) => {
-    expect(readFallbackPosition(setting)).toEqual(expected);
-  });
-
-  it.each([['51.5'], ['51.5;-0.1'], ['north']])('refuses %j', (setting) => {
-    expect(() => readFallbackPosition(setting)).toThrow(FormatError);
-  });
-
-  it('refuses a point beyond the limits', () => {
-    expect(() => readFallbackPosition('91,0')).toThrow(InvalidArgumentError);
   });
 });

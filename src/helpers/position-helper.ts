@@ -11,7 +11,9 @@ import {
   type LocationNotification,
   type LocationService,
 } from '../platform/location/location-service';
+import { Constants } from '../values/constants';
 import { QamLog } from './qam-log';
+import { stackTraceOf } from '../extensions/error-stack';
 
 /** A position was asked for without the member's permission to read one. */
 export class NoLocationPermissionError extends Error {
@@ -19,19 +21,7 @@ export class NoLocationPermissionError extends Error {
 }
 
 const DECIMAL_PATTERN = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-const FALLBACK_SETTING_PATTERN = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
 const DMS_PATTERN = /^(.*)° (.*)' (.*)$/;
-
-/** The club's house, where a build names no other place. */
-const defaultFallbackPosition = '50.8122,-1.2923';
-
-/** The fallback position from its build setting, "latitude,longitude" in degrees. */
-export function readFallbackPosition(setting: string | undefined): GeoPoint {
-  const text = setting === undefined || setting.trim() === '' ? defaultFallbackPosition : setting;
-  const m = FALLBACK_SETTING_PATTERN.exec(text);
-  if (m === null) throw new FormatError(`The fallback position "${text}" is not "latitude,longitude" in degrees`);
-  return new GeoPoint(Number(m[1]), Number(m[2]));
-}
 
 const notification: LocationNotification = Object.freeze({
   title: 'Tidewright',
@@ -73,10 +63,6 @@ const cacheMicroseconds = 120 * 1_000_000;
 
 function yesNo(value: boolean): string {
   return value ? 'yes' : 'no';
-}
-
-function stackTraceOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? error.message) : error;
 }
 
 /** Rounds halves away from zero. */
@@ -297,5 +283,5 @@ export const PositionHelper = new PositionTracker({
   service: appLocationService,
   now: () => DateTime.now(),
   log: QamLog,
-  fallbackPosition: readFallbackPosition(import.meta.env.VITE_FALLBACK_POSITION as string | undefined),
+  fallbackPosition: Constants.fallbackPosition,
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NoAppContextError, setAppContext } from '../app/app-context';
-import { memoryAppContext } from '../app/memory-app-context';
+import { memoryAppContext } from '../app/fixtures/memory-app-context';
 import { SnackbarHelper } from './snackbar-helper';
 
 describe('SnackbarHelper.showSnackBar', () => {

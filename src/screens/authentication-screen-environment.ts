@@ -9,8 +9,9 @@ import { maptileProvider } from '../data/providers/maptile-provider';
 import { offlineStorageProvider } from '../data/providers/offline-storage-provider';
 import { savedMapSectionProvider } from '../data/providers/saved-map-section-provider';
 import { sharedPreferencesProvider } from '../data/providers/shared-preferences-provider';
-import { OfflineDataHelper } from '../helpers/offline-data-helper';
-import { PositionBroadcastHelper } from '../helpers/position-broadcast-helper';
+import { OfflineDataHelper } from '../actions/synchronisation';
+import { PositionBroadcastHelper } from '../actions/position-sharing';
+import { login } from '../actions/sign-in';
 import { PositionHelper } from '../helpers/position-helper';
 import { QamLog } from '../helpers/qam-log';
 import type { SavedAreaDownloader } from '../helpers/saved-area-downloader';
@@ -36,7 +37,7 @@ export interface AuthenticationScreenEnvironment {
   sharedPreferences(): Initialisable;
   /** The stored sign-in's reading, which also wipes the stores on a first run. */
   readonly authenticationState: Initialisable;
-  authentication(): Pick<_AuthenticationNotifier, 'state' | 'init' | 'refreshToken' | 'login'>;
+  authentication(): Pick<_AuthenticationNotifier, 'state' | 'init' | 'refreshToken'> & { login(): Promise<void> };
   friendSettings(): Initialisable;
   readonly positions: Initialisable;
   readonly broadcaster: { init(): void };
@@ -59,7 +60,17 @@ export const appAuthenticationScreenEnvironment: AuthenticationScreenEnvironment
   offlineStorage: () => appContext().store.get(offlineStorageProvider),
   sharedPreferences: () => appContext().store.get(sharedPreferencesProvider),
   authenticationState: _AuthenticationState,
-  authentication: () => appContext().store.get(authenticationProvider),
+  authentication: () => {
+    const notifier = appContext().store.get(authenticationProvider);
+    return {
+      get state() {
+        return notifier.state;
+      },
+      init: () => notifier.init(),
+      refreshToken: (refreshToken?: string | null) => notifier.refreshToken(refreshToken),
+      login,
+    };
+  },
   friendSettings: () => appContext().store.get(friendSettingProvider),
   positions: PositionHelper,
   broadcaster: PositionBroadcastHelper,

@@ -6,7 +6,7 @@ import { EMPTY, Subject, throwError, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from '../app/app-context';
 import { AppShell } from '../app/app-shell';
-import { MemoryDialogHost, MemoryNavigator } from '../app/memory-app-context';
+import { MemoryDialogHost, MemoryNavigator } from '../app/fixtures/memory-app-context';
 import { RouteRegistry } from '../app/navigator/route-registry';
 import { ApiNoConnectionException } from '../data/exceptions/api-exceptions';
 import { InvalidTokenException, SkipSyncException } from '../data/exceptions/marker-exceptions';

@@ -15,6 +15,7 @@ import {
   appAuthenticationScreenEnvironment,
   type AuthenticationScreenEnvironment,
 } from './authentication-screen-environment';
+import { stackTraceOf } from '../extensions/error-stack';
 
 const hourMillis = 3_600_000;
 const dayMillis = 24 * hourMillis;
@@ -35,10 +36,6 @@ function countOf(count: number, unit: string): string {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? error.message) : error;
 }
 
 /** What the screen draws from. */
@@ -84,7 +81,7 @@ export class _AuthenticationScreenState {
         return;
       }
       // The screen keeps its spinner: without these services nothing further can work.
-      log.error(`The app's services could not be started: ${messageOf(error)}`, { stackTrace: stackOf(error) });
+      log.error(`The app's services could not be started: ${messageOf(error)}`, { stackTrace: stackTraceOf(error) });
     });
   }
 

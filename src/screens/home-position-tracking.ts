@@ -1,7 +1,7 @@
 import type { _FriendSettingNotifier } from '../data/providers/friend-setting-provider';
 import { GeoPoint } from '../data/models/geo-point';
-import { OfflineDataHelper } from '../helpers/offline-data-helper';
-import { PositionBroadcastHelper, type PositionBroadcaster } from '../helpers/position-broadcast-helper';
+import { OfflineDataHelper } from '../actions/synchronisation';
+import { PositionBroadcastHelper, type PositionBroadcaster } from '../actions/position-sharing';
 import { PositionHelper, type PositionTracker } from '../helpers/position-helper';
 import { QamLog, type QamLogFacade } from '../helpers/qam-log';
 import type { SharedPreferencesHelper } from '../helpers/shared-preferences-helper';

@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../app/app-context';
 import { AppContextHolder } from '../app/app-context-holder';
-import { MemoryNavigator, MemorySnackbarHost } from '../app/memory-app-context';
+import { MemoryNavigator, MemorySnackbarHost } from '../app/fixtures/memory-app-context';
 import { AppDialogHost, DialogHostView } from '../app/navigator/dialog-host';
 import { parseJson } from '../data/converters/json-value';
 import { DateTime } from '../data/models/date-time';

@@ -20,8 +20,8 @@ import {
 import {
   setEnableLocationSharingHelper,
   UnavailableLocationSharingHelper,
-} from '../helpers/enable-location-sharing-helper';
-import { OfflineDataHelper } from '../helpers/offline-data-helper';
+} from '../actions/position-sharing';
+import { OfflineDataHelper } from '../actions/synchronisation';
 import { PositionHelper } from '../helpers/position-helper';
 import { QamLog } from '../helpers/qam-log';
 import { MemoryBackButton } from '../platform/back-button/memory-back-button';

@@ -26,7 +26,7 @@ import { searchedAndFilteredLocationsProvider } from '../data/providers/searched
 import { sharedPreferencesProvider } from '../data/providers/shared-preferences-provider';
 import { HomeScreenTabOption } from '../enums/home-screen-tab-option';
 import { QamMapStyle } from '../enums/qam-map-style';
-import { enableLocationSharingHelper } from '../helpers/enable-location-sharing-helper';
+import { enableLocationSharingHelper } from '../actions/position-sharing';
 import { PositionHelper } from '../helpers/position-helper';
 import { QamLog } from '../helpers/qam-log';
 import { SelectedLocationRoute } from '../helpers/route_arguments/selected-location-route';
@@ -48,6 +48,7 @@ import { useScreenMetrics } from '../widgets/use-screen-metrics';
 import { homeMapMarkers } from './home-map-markers';
 import { HomePositionTracking } from './home-position-tracking';
 import { openHiddenLocationModal, showFriendModal } from './home-screen-modals';
+import { stackTraceOf } from '../extensions/error-stack';
 
 const searchedLocations = loadable(searchedAndFilteredLocationsProvider);
 
@@ -58,10 +59,6 @@ const initialZoom = 13;
 const switcherZoomDifference = 2;
 /** Above Leaflet's panes and controls. */
 const overMap = 1100;
-
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? error.message) : error;
-}
 
 /** The create-location button's picture: an empty marker with an orange "+" badge at its lower right. */
 function CreateLocationPicture() {
@@ -133,7 +130,7 @@ export function HomeScreen({ args }: ScreenProps<string | undefined>) {
     try {
       mapController.move(point, zoom);
     } catch (error) {
-      QamLog.error('Error moving the map', { stackTrace: stackOf(error) });
+      QamLog.error('Error moving the map', { stackTrace: stackTraceOf(error) });
     }
   };
 

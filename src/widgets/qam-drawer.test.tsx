@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContextHolder } from '../app/app-context-holder';
-import { memoryAppContext } from '../app/memory-app-context';
+import { memoryAppContext } from '../app/fixtures/memory-app-context';
 import { HomeScreenTabOption } from '../enums/home-screen-tab-option';
 import { setAppLauncher } from '../platform/launcher/app-launcher';
 import { MemoryLauncher } from '../platform/launcher/memory-launcher';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppContext } from '../app/app-context';
-import { memoryAppContext } from '../app/memory-app-context';
+import { memoryAppContext } from '../app/fixtures/memory-app-context';
 import { AppDialogHost, DialogHostView } from '../app/navigator/dialog-host';
 import { ApiException, ApiNoConnectionException, ApiTimeoutException } from '../data/exceptions/api-exceptions';
 import { FormatError } from '../data/exceptions/value-errors';

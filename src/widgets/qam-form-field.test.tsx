@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppContext } from '../app/app-context';
-import { memoryAppContext } from '../app/memory-app-context';
+import { memoryAppContext } from '../app/fixtures/memory-app-context';
 import { AppDialogHost, DialogHostView } from '../app/navigator/dialog-host';
 import { QamFormFieldType } from '../enums/qam-form-field-type';
 import type { PickedImage } from '../platform/image-picker/image-picker';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../app/app-context';
 import { AppContextHolder } from '../app/app-context-holder';
-import { memoryAppContext } from '../app/memory-app-context';
+import { memoryAppContext } from '../app/fixtures/memory-app-context';
 import { Friend } from '../data/models/friend';
 import { parseJson } from '../data/converters/json-value';
 import { friendSettingProvider } from '../data/providers/friend-setting-provider';
@@ -15,8 +15,8 @@ import {
   setEnableLocationSharingHelper,
   UnavailableLocationSharingHelper,
   type EnableLocationSharingHelper,
-} from '../helpers/enable-location-sharing-helper';
-import { PositionBroadcastHelper } from '../helpers/position-broadcast-helper';
+} from '../actions/position-sharing';
+import { PositionBroadcastHelper } from '../actions/position-sharing';
 import { setAppPreferencesBackend } from '../platform/preferences/app-preferences-backend';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory-preferences-backend';
 import { FrameKey } from './frame-key';

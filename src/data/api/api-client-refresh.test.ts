@@ -9,7 +9,8 @@ import type { JsonValue } from '../converters/json-value';
 import { InvalidTokenException } from '../exceptions/marker-exceptions';
 import { DateTime } from '../models/date-time';
 import { ApiClient } from './api-client';
-import { installTestDevice, installTestStores, startAppContext, type TestStores } from './fixtures/test-platform';
+import { startAppContext } from '../../app/fixtures/started-app-context';
+import { installTestDevice, installTestStores, type TestStores } from './fixtures/test-platform';
 
 const ann = sampleMembers[0]!;
 const dayMillis = 86_400_000;

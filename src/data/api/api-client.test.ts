@@ -11,7 +11,8 @@ import { DateTime } from '../models/date-time';
 import { ApiClient } from './api-client';
 import { ReportsApiClient } from './reports-api-client';
 import { closedPort, ScriptedServer, sendJson, sendText, type Script, type ScriptedRequest } from './fixtures/scripted-server';
-import { deviceHeaders, installTestDevice, installTestStores, startAppContext, type TestStores } from './fixtures/test-platform';
+import { startAppContext } from '../../app/fixtures/started-app-context';
+import { deviceHeaders, installTestDevice, installTestStores, type TestStores } from './fixtures/test-platform';
 
 const tokenPath = '/api/OIDCinternal/token';
 const dayMillis = 86_400_000;

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { hasContext } from '../../app/app-context';
 import { PositionHelper } from '../../helpers/position-helper';
 import { QamLog } from '../../helpers/qam-log';
 import { jsonObject, type JsonValue } from '../converters/json-value';
@@ -8,7 +7,7 @@ import { Friend } from '../models/friend';
 import type { GeoPoint } from '../models/geo-point';
 import { PublicisePositionRequest } from '../request_models/publicise-position-request';
 import { answerObject, arrayOf } from './answer-reading';
-import { appPreferences, signedInUser } from './app-state';
+import { signedInPort } from './signed-in-port';
 import { UserApiClient } from './user-api-client';
 
 /** The position cannot be shared: neither the preferences nor the membership give a boat name. */
@@ -36,10 +35,11 @@ export class FriendsApiClient {
    */
   async publicisePosition(position?: GeoPoint | null): Promise<void> {
     const point = position ?? (await PositionHelper.updateCurrentPosition());
-    const preferences = appPreferences();
+    const port = signedInPort();
+    const preferences = port.preferences();
     let boatName = await preferences.friendName();
     if (boatName === null) {
-      const user: CurrentUser | null = hasContext() ? signedInUser() : await this.users.getCurrentUser();
+      const user: CurrentUser | null = port.held !== null ? port.held.signedInUser() : await this.users.getCurrentUser();
       if (user === null) {
         QamLog.warning('No user logged in, unable to send location');
         return;

@@ -1,18 +1,14 @@
 import { AxiosError, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { appContext, hasContext } from '../../app/app-context';
-import { AppAuth } from '../../helpers/app-auth';
 import { DeviceInfoHelper } from '../../helpers/device-info-helper';
 import { QamLog } from '../../helpers/qam-log';
-import { SecureStorageHelper, SecureStorageKey } from '../../helpers/secure-storage-helper';
 import { SerialQueue } from '../../platform/byte-file/serial-queue';
 import { appPackageInfo } from '../../platform/package-info/app-package-info';
 import { apiSettings } from '../../values/api-settings';
 import { signOnSettings } from '../../values/sign-on-settings';
-import { InvalidTokenException } from '../exceptions/marker-exceptions';
-import { authenticationProvider } from '../providers/authentication-provider';
-import { refreshTokenExpirationAfter } from '../providers/authentication-state';
 import { mapApiError } from './api-error-mapping';
 import { requestLabel } from './breadcrumb-interceptor';
+import { signedInPort } from './signed-in-port';
+import { stackTraceOf } from '../../extensions/error-stack';
 
 /** Values that travel with a request through the interceptors and are never sent. */
 export interface RequestExtra {
@@ -42,10 +38,6 @@ function takesToken(url: string): boolean {
   }
 }
 
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? String(error)) : error;
-}
-
 /**
  * The shared client's request step (one request at a time, in order of arrival) and error step
  * (one failure at a time): the token and the client headers on every request; on a 403, one
@@ -71,7 +63,7 @@ export class QueuedInterceptor {
     const { url, method } = requestLabel(this.http, config);
     QamLog.debug(`Request: ${url},type: ${method}`);
     try {
-      const token = await accessToken();
+      const token = await signedInPort().accessToken();
       // Without a token the request goes without the header, and the server refuses it.
       if (token !== null && token !== '' && takesToken(url)) config.headers.set('Authorization', `Bearer ${token}`);
       else config.headers.delete('Authorization');
@@ -88,11 +80,11 @@ export class QueuedInterceptor {
 
   private async onError(error: unknown): Promise<unknown> {
     const config = isAxiosError(error) ? error.config : undefined;
-    QamLog.error(`${String(error)} type: ${requestLabel(this.http, config).method}`, { stackTrace: stackOf(error) });
+    QamLog.error(`${String(error)} type: ${requestLabel(this.http, config).method}`, { stackTrace: stackTraceOf(error) });
     if (config === undefined || !isAxiosError(error) || error.response?.status !== 403 || isRepeat(error)) {
       throw mapApiError(error);
     }
-    await refreshAccessToken();
+    await signedInPort().refreshAccessToken();
     // The request step gives the repeat the new token; its own failure comes back here as it is.
     return this.http.request({
       method: config.method,
@@ -126,32 +118,4 @@ export class QueuedInterceptor {
 
 function isRepeat(error: unknown): boolean {
   return isAxiosError(error) && error.config?.extra?.isRetry === true;
-}
-
-/** The app's signed-in state while its UI runs; secure storage in the headless background task. */
-async function accessToken(): Promise<string | null> {
-  if (hasContext()) return appContext().store.get(authenticationProvider).state.accessToken;
-  return SecureStorageHelper.read(SecureStorageKey.accessToken);
-}
-
-/**
- * Refreshes the tokens and saves them: through the app's notifier while its UI runs, else with
- * the stored refresh token straight into secure storage, with the shorter refresh-token estimate.
- * A refresh without a refresh token, or one the server refuses, fails with `InvalidTokenException`.
- */
-async function refreshAccessToken(): Promise<void> {
-  if (hasContext()) {
-    const notifier = appContext().store.get(authenticationProvider);
-    await notifier.refreshToken(notifier.state.refreshToken);
-    return;
-  }
-  const refreshToken = await SecureStorageHelper.read(SecureStorageKey.refreshToken);
-  if (refreshToken === null) throw new InvalidTokenException();
-  const answer = await AppAuth.refreshToken(refreshToken);
-  await AppAuth.saveAuth({
-    accessToken: answer.accessToken,
-    accessTokenExpiration: answer.accessTokenExpiration,
-    refreshToken: answer.refreshToken ?? refreshToken,
-    refreshTokenExpiration: refreshTokenExpirationAfter(answer.accessTokenExpiration, 27),
-  });
 }

@@ -1,24 +1,13 @@
-import { appContext } from '../../app/app-context';
-import { AppAuth } from '../../helpers/app-auth';
-import { signInWithCodeFlow } from '../../helpers/code-flow-sign-in';
-import { PositionBroadcastHelper } from '../../helpers/position-broadcast-helper';
+import { AppAuth, refreshTokenExpirationAfter } from '../../helpers/app-auth';
 import { QamLog } from '../../helpers/qam-log';
-import { SecureStorageHelper } from '../../helpers/secure-storage-helper';
-import { SignOnClient } from '../../helpers/sign-on-client';
-import { appDirectories } from '../../platform/app-directories';
-import { crashReporter } from '../../platform/crash-reporter/crash-reporter';
-import { appSignInBrowser } from '../../platform/sign-in-browser/app-sign-in-browser';
+import { SignOnClient, type TokenAnswer } from '../../helpers/sign-on-client';
 import { signOnRedirectUri } from '../../values/sign-on-settings';
-import { ApiClient } from '../api/api-client';
 import { InvalidTokenException } from '../exceptions/marker-exceptions';
-import { _AuthenticationState, refreshTokenExpirationAfter } from './authentication-state';
-import { offlineStorageProvider } from './offline-storage-provider';
+import type { CurrentUser } from '../models/current-user';
+import { _AuthenticationState } from './authentication-state';
 import { provider } from './provider-kinds';
-import { sharedPreferencesProvider } from './shared-preferences-provider';
 import { StateNotifier } from './state-notifier';
-
-/** The folder of the temporary directory that held map tiles; logout empties it. */
-const mapTileFolder = 'maptiles';
+import { stackTraceOf } from '../../extensions/error-stack';
 
 /** The signed-in state of the app and the operations that change it. */
 export class _AuthenticationNotifier extends StateNotifier<_AuthenticationState> {
@@ -62,7 +51,7 @@ export class _AuthenticationNotifier extends StateNotifier<_AuthenticationState>
       await this.state.save();
       return answer.accessToken;
     } catch (error) {
-      QamLog.error('There was an error refreshing token', { stackTrace: stackOf(error) });
+      QamLog.error('There was an error refreshing token', { stackTrace: stackTraceOf(error) });
       throw error;
     }
   }
@@ -75,77 +64,27 @@ export class _AuthenticationNotifier extends StateNotifier<_AuthenticationState>
     return signOnRedirectUri();
   }
 
-  /**
-   * Signs the member in through the sign-on page, saves the tokens, then reads and saves the
-   * member's record. A failure is logged and passed on; what was saved before it stays.
-   */
-  async login(): Promise<void> {
-    try {
-      const answer = await signInWithCodeFlow(appSignInBrowser());
-      this.state = this.state.copyWith({
-        accessToken: answer.accessToken,
-        accessTokenExpiration: answer.accessTokenExpiration,
-        refreshTokenExpiration: refreshTokenExpirationAfter(answer.accessTokenExpiration, 28),
-        refreshToken: answer.refreshToken,
-      });
-      await this.state.save();
-      // The request takes the new access token from the state assigned above.
-      await this.updateCurrentUser();
-    } catch (error) {
-      QamLog.error('There was an error logging in', { stackTrace: stackOf(error) });
-      throw error;
-    }
+  /** Keeps the tokens of a sign-in, with a refresh expiry 28 days after the access expiry, and saves them. */
+  async keepSignIn(answer: TokenAnswer): Promise<void> {
+    this.state = this.state.copyWith({
+      accessToken: answer.accessToken,
+      accessTokenExpiration: answer.accessTokenExpiration,
+      refreshTokenExpiration: refreshTokenExpirationAfter(answer.accessTokenExpiration, 28),
+      refreshToken: answer.refreshToken,
+    });
+    await this.state.save();
   }
 
-  /** Reads the member's record from the server into the state and saves it; failures reach the caller. */
-  async updateCurrentUser(): Promise<void> {
-    const currentUser = await ApiClient.user.getCurrentUser();
+  /** Keeps the member's record as read from the server, and saves it. */
+  async keepCurrentUser(currentUser: CurrentUser): Promise<void> {
     this.state = this.state.copyWith({ currentUser });
     await this.state.save();
   }
 
-  /**
-   * Stops sharing the position, then wipes every store of the app, one step after the other: secure
-   * storage, the preferences ("first_run" too, so the next start wipes again), every box of the
-   * object store, the signed-in state, the member known to the crash reporter and to the log, and
-   * the map-tile folder of the temporary directory.
-   */
-  async logout(): Promise<void> {
-    if (PositionBroadcastHelper.isBroadcasting) {
-      // Without this the listener would go on publishing after the tokens are gone. The published
-      // position is withdrawn while the token is still valid; offline that fails, and the device
-      // has stopped sharing all the same, so the wipe goes on.
-      try {
-        await PositionBroadcastHelper.stopBroadcasting(true);
-      } catch (error) {
-        QamLog.error('There was an error stopping the position broadcast', { stackTrace: stackOf(error) });
-      }
-    }
-    const { store } = appContext();
-    await SecureStorageHelper.deleteAll();
-    await store.get(sharedPreferencesProvider).deleteAll();
-    await store.get(offlineStorageProvider).deleteAll();
+  /** Forgets the signed-in state in memory; what was saved is the caller's to delete. */
+  signOut(): void {
     this.state = new _AuthenticationState();
-    crashReporter().setUser(null);
-    QamLog.setUserId(null);
-    await emptyMapTileFolder();
   }
-}
-
-/** Deletes every entry of the map-tile folder; one that cannot be deleted is skipped. A missing folder lists as empty. */
-async function emptyMapTileFolder(): Promise<void> {
-  const folder = appDirectories().tempDir.folder(mapTileFolder);
-  for (const name of await folder.list()) {
-    try {
-      await folder.delete(name);
-    } catch {
-      // Temporary files: the platform may remove what is left at any time.
-    }
-  }
-}
-
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? String(error)) : error;
 }
 
 /** The app's one authentication notifier, created on first read; it starts reading the stored sign-in at once. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appContext, setAppContext, NoAppContextError } from '../../app/app-context';
-import { memoryAppContext } from '../../app/memory-app-context';
+import { memoryAppContext } from '../../app/fixtures/memory-app-context';
 import { QamLog } from '../../helpers/qam-log';
 import { setCrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { MemoryCrashReporter } from '../../platform/crash-reporter/memory-crash-reporter';

@@ -1,5 +1,5 @@
 import { appContext } from '../../app/app-context';
-import { AppAuth } from '../../helpers/app-auth';
+import { AppAuth, refreshTokenExpirationAfter } from '../../helpers/app-auth';
 import { QamLog } from '../../helpers/qam-log';
 import { SecureStorageHelper, SecureStorageKey } from '../../helpers/secure-storage-helper';
 import { crashReporter, type CrashReportUser } from '../../platform/crash-reporter/crash-reporter';
@@ -8,17 +8,6 @@ import { CurrentUser } from '../models/current-user';
 import { DateTime } from '../models/date-time';
 import { offlineStorageProvider } from './offline-storage-provider';
 import { sharedPreferencesProvider } from './shared-preferences-provider';
-
-const dayMillis = 86_400_000;
-
-/**
- * The refresh token's expiry, estimated from the access token's since the token answer gives
- * none: 28 days after sign-in and after a refresh in the app, a day less where the app cannot
- * tell (a refresh without the app's UI, a store that lacks the estimate).
- */
-export function refreshTokenExpirationAfter(accessTokenExpiration: DateTime | null, days: 27 | 28): DateTime | null {
-  return accessTokenExpiration?.addMilliseconds(days * dayMillis) ?? null;
-}
 
 export interface AuthenticationFields {
   readonly accessToken: string | null;

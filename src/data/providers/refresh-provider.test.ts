@@ -1,28 +1,17 @@
-import type { Atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleMembers } from '../../../club-stand-in/data/members';
 import { signIn } from '../../../club-stand-in/sign-in-driver';
 import type { AppStore } from '../../app/app-context';
 import { setAppContext } from '../../app/app-context';
-import { OfflineDataHelper } from '../../helpers/offline-data-helper';
 import { QamLog } from '../../helpers/qam-log';
 import { createMemoryAppDirectories, setAppDirectories } from '../../platform/app-directories';
 import { setApiSettings } from '../../values/api-settings';
 import { startApiStandIn, type ApiStandIn } from '../api/fixtures/api-stand-in';
-import { installTestStores, startAppContext } from '../api/fixtures/test-platform';
+import { startAppContext } from '../../app/fixtures/started-app-context';
+import { installTestStores } from '../api/fixtures/test-platform';
 import { ApiException } from '../exceptions/api-exceptions';
-import { sampleLocation } from '../models/fixtures/sample-records';
-import { Location } from '../models/location';
-import { attributeProvider } from './attribute-providers';
-import { authenticationProvider } from './authentication-provider';
-import { hlrProvider } from './hlr-provider';
 import { locationAttributeProvider } from './location-attribute-provider';
-import { locationsProvider } from './locations-provider';
 import { offlineStorageProvider } from './offline-storage-provider';
-import { overviewSectionProvider } from './overview-section-provider';
-import { refreshProvider } from './refresh-provider';
-import { sharedPreferencesProvider } from './shared-preferences-provider';
-import { typeOptionProvider } from './type-option-providers';
 
 let api: ApiStandIn;
 let accessToken: string;
@@ -69,43 +58,5 @@ describe('locationAttributeProvider', () => {
 
     store.set(locationAttributeProvider.refresh);
     expect(await store.get(locationAttributeProvider)).toEqual(values);
-  });
-});
-
-describe('refreshProvider', () => {
-  it('after a synchronisation shows its data in the refreshed providers, in order, and leaves the HLRs', async () => {
-    const storage = store.get(offlineStorageProvider);
-    const watched: [string, Atom<unknown>][] = [
-      ['attributeProvider', attributeProvider],
-      ['overviewSectionProvider', overviewSectionProvider],
-      ['typeOptionProvider', typeOptionProvider],
-      ['locationAttributeProvider', locationAttributeProvider],
-      ['locationsProvider', locationsProvider],
-      ['hlrProvider', hlrProvider],
-    ];
-    const notified: string[] = [];
-    for (const [name, provider] of watched) store.sub(provider, () => notified.push(name));
-    await store.get(locationAttributeProvider);
-    store.set(locationsProvider, [new Location({ ...sampleLocation, id: 'set-by-a-screen' })]);
-    notified.length = 0;
-
-    // The app's own wiring: the store's helpers, the API client and the authentication notifier.
-    await new Promise<void>((resolve, reject) => OfflineDataHelper.download({ force: true }).subscribe({ error: reject, complete: resolve }));
-    expect(storage.getLocations().length).toBe(api.standIn.store.locations.size);
-    expect(store.get(authenticationProvider).state.currentUser?.name).toBe(sampleMembers[0]!.name);
-    expect(await store.get(sharedPreferencesProvider).lastLocationFetchTime()).not.toBeNull();
-    expect(store.get(locationsProvider).map((l) => l.id)).toEqual(['set-by-a-screen']);
-
-    const refresh = store.get(refreshProvider);
-    expect(store.get(refreshProvider)).toBe(refresh);
-    refresh.refresh();
-
-    expect(notified).toEqual(watched.slice(0, 5).map(([name]) => name));
-    expect(store.get(locationsProvider)).toEqual(storage.getLocations());
-    expect(store.get(attributeProvider)).toEqual(storage.getAttributeGroups());
-    expect(store.get(overviewSectionProvider)).toEqual(storage.getOverviewSections());
-    expect(store.get(typeOptionProvider)).toEqual(storage.getTypeOptions());
-    expect((await store.get(locationAttributeProvider)).length).toBe(api.standIn.store.facilityValues.size);
-    expect(store.get(hlrProvider)).toEqual([]);
   });
 });

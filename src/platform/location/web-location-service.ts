@@ -1,5 +1,5 @@
 import { GeoPoint } from '../../data/models/geo-point';
-import { Distance } from '../../helpers/distance';
+import { Distance } from '../../data/models/distance';
 import {
   LocationServiceError,
   PermissionRequestInProgressError,

@@ -1,4 +1,4 @@
-import { Distance } from '../../../helpers/distance';
+import { Distance } from '../../models/distance';
 import { GeoPoint } from '../../models/geo-point';
 import { foldForSearch } from './diacritic-folding';
 import { _filterAndSortLocations } from './filter-and-sort-locations';

@@ -1,4 +1,19 @@
 import { Observable, ReplaySubject } from 'rxjs';
+import { appContext } from '../app/app-context';
+import { ApiClient } from '../data/api/api-client';
+import type { DiscountsApiClient } from '../data/api/discounts-api-client';
+import type { HlrsApiClient } from '../data/api/hlrs-api-client';
+import type { LocalitiesApiClient } from '../data/api/localities-api-client';
+import type { LocationApiClient } from '../data/api/location-api-client';
+import type { LocationAttributeApiClient } from '../data/api/location-attribute-api-client';
+import type { MetaAttributesApiClient } from '../data/api/meta-attributes-api-client';
+import type { MetaTypesApiClient } from '../data/api/meta-types-api-client';
+import type { OverviewsApiClient } from '../data/api/overviews-api-client';
+import type { ReportsApiClient } from '../data/api/reports-api-client';
+import { authenticationProvider } from '../data/providers/authentication-provider';
+import { offlineStorageProvider } from '../data/providers/offline-storage-provider';
+import { sharedPreferencesProvider } from '../data/providers/shared-preferences-provider';
+import type { OfflineStorageHelper } from '../helpers/offline-storage-helper';
 import { ConnectivityApiClient } from '../data/api/connectivity-api-client';
 import { SkipSyncException } from '../data/exceptions/marker-exceptions';
 import type { AttributeGroup } from '../data/models/attribute-group';
@@ -7,9 +22,8 @@ import { DateTime } from '../data/models/date-time';
 import { LogLevel } from '../enums/log-level';
 import { QamRefreshFrequency, QamRefreshFrequencyExtension } from '../enums/qam-refresh-frequency';
 import { LogLevelConverter } from '../log_database/log-level-converter';
-import { QamLog } from './qam-log';
-import type { SharedPreferencesHelper } from './shared-preferences-helper';
-import { syncServices, type SyncServices } from './sync-services';
+import { QamLog } from '../helpers/qam-log';
+import type { SharedPreferencesHelper } from '../helpers/shared-preferences-helper';
 import {
   attachHlrs,
   attachOverviews,
@@ -18,10 +32,59 @@ import {
   mergeLocationAttributes,
   mergeLocations,
   mergeReports,
-} from './sync-merges';
-import { SyncWorkingList } from './sync-working-list';
+} from '../helpers/sync-merges';
+import { SyncWorkingList } from '../helpers/sync-working-list';
+import { updateCurrentUser } from './sign-in';
+import { stackTraceOf } from '../extensions/error-stack';
 
 const resumeMarginMillis = 30 * 60_000;
+
+/** The endpoint operations a synchronisation calls, as the API client's fields hold them. */
+export interface SyncEndpoints {
+  readonly metaTypes: Pick<MetaTypesApiClient, 'getMetaLocationTypes'>;
+  readonly metaAttributes: Pick<MetaAttributesApiClient, 'getMetaAttributes'>;
+  readonly overviews: Pick<OverviewsApiClient, 'getOverviewSections' | 'getLocationOverviews'>;
+  readonly location: Pick<LocationApiClient, 'getLocations'>;
+  readonly localities: Pick<LocalitiesApiClient, 'getLocalities'>;
+  readonly locationAttributes: Pick<LocationAttributeApiClient, 'getLocationAttributes'>;
+  readonly reports: Pick<ReportsApiClient, 'getReports'>;
+  readonly discounts: Pick<DiscountsApiClient, 'getDiscounts'>;
+  readonly hlrs: Pick<HlrsApiClient, 'getHlrs'>;
+}
+
+/** What a synchronisation works with: the app's single instances, so that a run needs no screen. */
+export interface SyncServices {
+  readonly endpoints: SyncEndpoints;
+  readonly storage: OfflineStorageHelper;
+  readonly preferences: SharedPreferencesHelper;
+  /** Reads the signed-in member and their membership from the server again; gives the member now held. */
+  updateCurrentUser(): Promise<CurrentUser | null>;
+}
+
+/** The app's single instances, reached through the app-wide context (which fails without it). */
+function appSyncServices(): SyncServices {
+  const { store } = appContext();
+  return {
+    endpoints: ApiClient,
+    storage: store.get(offlineStorageProvider),
+    preferences: store.get(sharedPreferencesProvider),
+    async updateCurrentUser() {
+      await updateCurrentUser();
+      return store.get(authenticationProvider).state.currentUser;
+    },
+  };
+}
+
+let installed: () => SyncServices = appSyncServices;
+
+/** Tests put services of their own in place of the app's; none puts the app's back. */
+export function setSyncServices(services: (() => SyncServices) | null): void {
+  installed = services ?? appSyncServices;
+}
+
+export function syncServices(): SyncServices {
+  return installed();
+}
 
 /** The progress stream of a synchronisation has a listener already. */
 export class ProgressAlreadyListenedError extends Error {
@@ -37,10 +100,6 @@ function durationText(millis: number): string {
   const fraction = micros % 1_000_000;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`;
-}
-
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? String(error)) : error;
 }
 
 function messageOf(error: unknown): string {
@@ -163,7 +222,7 @@ async function synchronise(services: SyncServices, force: boolean, send: (text: 
 
   QamLog.verbose(`Setting last fetch time: ${nextSince.toString()}`);
   preferences.setLastLocationFetchTime(nextSince).catch((error: unknown) => {
-    QamLog.error('The last fetch time could not be stored', { stackTrace: stackOf(error) });
+    QamLog.error('The last fetch time could not be stored', { stackTrace: stackTraceOf(error) });
   });
 }
 
@@ -209,7 +268,7 @@ export class OfflineDataHelper {
           events.complete();
           return;
         }
-        QamLog.error('There was an error syncing', { stackTrace: stackOf(error) });
+        QamLog.error('There was an error syncing', { stackTrace: stackTraceOf(error) });
         events.error(error);
       }
     })();

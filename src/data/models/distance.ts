@@ -1,5 +1,5 @@
-import { InvalidArgumentError } from '../data/exceptions/value-errors';
-import { GeoPoint } from '../data/models/geo-point';
+import { InvalidArgumentError } from '../exceptions/value-errors';
+import { GeoPoint } from './geo-point';
 
 const EARTH_RADIUS_METRES = 6_371_000;
 const NAUTICAL_MILES_PER_METRE = 0.0005399568;

@@ -2,34 +2,36 @@ import { mkdtemp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sampleMembers } from '../../../club-stand-in/data/members';
-import { startStandIn, type StandIn } from '../../../club-stand-in/stand-in';
-import { appContext, setAppContext } from '../../app/app-context';
-import { backgroundPositionPortName, PositionBroadcastHelper } from '../../helpers/position-broadcast-helper';
-import { QamLog } from '../../helpers/qam-log';
-import { setAppDirectories, type AppDirectories } from '../../platform/app-directories';
-import type { ByteFileSystem } from '../../platform/byte-file/byte-file-system';
-import { createNodeAppDirectories } from '../../platform/node-app-directories';
-import { setAppLocationService } from '../../platform/location/app-location-service';
-import { appPortRegistry } from '../../platform/ports/port-registry';
-import { MemoryLocationService } from '../../platform/location/memory-location-service';
-import { setAppSignInBrowser } from '../../platform/sign-in-browser/app-sign-in-browser';
-import { ScriptedSignInBrowser, type SignInScript } from '../../platform/sign-in-browser/scripted-sign-in-browser';
-import { setApiSettings } from '../../values/api-settings';
-import { ApiNoConnectionException } from '../exceptions/api-exceptions';
-import { setSignOnSettings } from '../../values/sign-on-settings';
-import { closedPort } from '../api/fixtures/scripted-server';
-import { installTestDevice, installTestStores, startAppContext, type TestStores } from '../api/fixtures/test-platform';
-import { parseJson } from '../converters/json-value';
-import { CurrentUser } from '../models/current-user';
-import { sampleLocation } from '../models/fixtures/sample-records';
-import { Location } from '../models/location';
-import { savedArea } from '../box_store/fixtures/golden-box';
-import type { _AuthenticationNotifier } from './authentication-provider';
-import { _AuthenticationState } from './authentication-state';
-import { memberAtSignOnPage, withForeignState } from './fixtures/stand-in-sign-in';
-import { offlineStorageProvider } from './offline-storage-provider';
-import { sharedPreferencesProvider } from './shared-preferences-provider';
+import { sampleMembers } from '../../club-stand-in/data/members';
+import { startStandIn, type StandIn } from '../../club-stand-in/stand-in';
+import { appContext, setAppContext } from '../app/app-context';
+import { backgroundPositionPortName, PositionBroadcastHelper } from './position-sharing';
+import { QamLog } from '../helpers/qam-log';
+import { setAppDirectories, type AppDirectories } from '../platform/app-directories';
+import type { ByteFileSystem } from '../platform/byte-file/byte-file-system';
+import { createNodeAppDirectories } from '../platform/node-app-directories';
+import { setAppLocationService } from '../platform/location/app-location-service';
+import { appPortRegistry } from '../platform/ports/port-registry';
+import { MemoryLocationService } from '../platform/location/memory-location-service';
+import { setAppSignInBrowser } from '../platform/sign-in-browser/app-sign-in-browser';
+import { ScriptedSignInBrowser, type SignInScript } from '../platform/sign-in-browser/scripted-sign-in-browser';
+import { setApiSettings } from '../values/api-settings';
+import { ApiNoConnectionException } from '../data/exceptions/api-exceptions';
+import { setSignOnSettings } from '../values/sign-on-settings';
+import { closedPort } from '../data/api/fixtures/scripted-server';
+import { startAppContext } from '../app/fixtures/started-app-context';
+import { installTestDevice, installTestStores, type TestStores } from '../data/api/fixtures/test-platform';
+import { parseJson } from '../data/converters/json-value';
+import { CurrentUser } from '../data/models/current-user';
+import { sampleLocation } from '../data/models/fixtures/sample-records';
+import { Location } from '../data/models/location';
+import { savedArea } from '../data/box_store/fixtures/golden-box';
+import type { _AuthenticationNotifier } from '../data/providers/authentication-provider';
+import { _AuthenticationState } from '../data/providers/authentication-state';
+import { memberAtSignOnPage, withForeignState } from '../data/providers/fixtures/stand-in-sign-in';
+import { offlineStorageProvider } from '../data/providers/offline-storage-provider';
+import { sharedPreferencesProvider } from '../data/providers/shared-preferences-provider';
+import { login, logout, updateCurrentUser } from './sign-in';
 
 const ann = sampleMembers[0]!;
 const redirect = 'org.marinora.tidewright://login-callback';
@@ -85,11 +87,11 @@ function lastErrorLogged(): string | undefined {
 
 const annAtThePage = memberAtSignOnPage(ann);
 
-describe('_AuthenticationNotifier.login against the sign-on server', () => {
+describe('login against the sign-on server', () => {
   it('sends the code request with PKCE S256, its own state and the app identification', async () => {
-    const { notifier, browser } = await appWith(annAtThePage);
+    const { browser } = await appWith(annAtThePage);
 
-    await notifier.login();
+    await login();
 
     const opened = new URL(browser.opened[0]!);
     expect(`${opened.origin}${opened.pathname}`).toBe(standIn.signOn.authorizationEndpoint);
@@ -113,7 +115,7 @@ describe('_AuthenticationNotifier.login against the sign-on server', () => {
     const heard: _AuthenticationState[] = [];
     notifier.addListener((state) => heard.push(state));
 
-    await notifier.login();
+    await login();
 
     const { state } = notifier;
     expect(heard.map((s) => s.currentUser?.id ?? null)).toEqual([null, ann.uid]);
@@ -140,7 +142,7 @@ describe('_AuthenticationNotifier.login against the sign-on server', () => {
   ])('refuses %s: nothing saved, the failure logged and passed on', async (_case, script, message) => {
     const { notifier } = await appWith(script);
 
-    const error = await failureOf(notifier.login());
+    const error = await failureOf(login());
 
     expect((error as Error).message).toMatch(message);
     expect(notifier.state).toEqual(new _AuthenticationState());
@@ -160,7 +162,7 @@ describe('_AuthenticationNotifier.login against the sign-on server', () => {
       });
     });
 
-    await expect(notifier.login()).rejects.toBeInstanceOf(ApiNoConnectionException);
+    await expect(login()).rejects.toBeInstanceOf(ApiNoConnectionException);
     await tokensSaved;
 
     expect(lastErrorLogged()).toBe('There was an error logging in');
@@ -169,7 +171,7 @@ describe('_AuthenticationNotifier.login against the sign-on server', () => {
     expect([...stores.secureStorage.entries.keys()].sort()).toEqual(['accessToken', 'accessTokenExpiration', 'refreshToken', 'refreshTokenExpiration']);
 
     setSignOnSettings({ signOnServer: standIn.issuer });
-    await notifier.updateCurrentUser();
+    await updateCurrentUser();
 
     expect(notifier.state.currentUser?.id).toBe(ann.uid);
     expect(stores.secureStorage.entries.get('currentUser')).toBeDefined();
@@ -184,19 +186,19 @@ async function leaveMapTiles(names: string[]): Promise<string> {
   return folder;
 }
 
-describe('_AuthenticationNotifier.logout', () => {
+describe('logout', () => {
   it('after a sign-in, empties every store and forgets the member everywhere', async () => {
     const { notifier } = await appWith(annAtThePage);
     const objectStore = appContext().store.get(offlineStorageProvider);
     await objectStore.init();
-    await notifier.login();
+    await login();
     await objectStore.saveLocation(new Location({ ...sampleLocation, id: '3305' }));
     await objectStore.saveMapSection(savedArea);
     const preferences = appContext().store.get(sharedPreferencesProvider);
     await preferences.setBoatShowMode(true);
     const tiles = await leaveMapTiles(['10_511_340.png', '11_1022_680.png']);
 
-    await notifier.logout();
+    await logout();
 
     expect(notifier.state).toEqual(new _AuthenticationState());
     expect(stores.secureStorage.entries.size).toBe(0);
@@ -212,13 +214,13 @@ describe('_AuthenticationNotifier.logout', () => {
   it('stops sharing and withdraws the position first, so nothing is published after the sign-in is gone', async () => {
     const service = new MemoryLocationService();
     setAppLocationService(service);
-    const { notifier } = await appWith(annAtThePage);
-    await notifier.login();
+    await appWith(annAtThePage);
+    await login();
     await PositionBroadcastHelper.startBroadcasting();
     const published = () => standIn.inspect.apiRequests().filter((r) => r.method === 'POST' && r.url === '/ci/v1/friends').length;
     expect(published()).toBe(1);
 
-    await notifier.logout();
+    await logout();
 
     expect(PositionBroadcastHelper.isBroadcasting).toBe(false);
     expect(appPortRegistry.lookup(backgroundPositionPortName)).toBeNull();
@@ -230,16 +232,16 @@ describe('_AuthenticationNotifier.logout', () => {
   });
 
   it('completes when the map-tile folder does not exist', async () => {
-    const { notifier } = await appWith(annAtThePage);
-    await notifier.login();
+    await appWith(annAtThePage);
+    await login();
 
-    await expect(notifier.logout()).resolves.toBeUndefined();
+    await expect(logout()).resolves.toBeUndefined();
 
     expect(stores.secureStorage.entries.size).toBe(0);
   });
 
   it('deletes the other map tiles when one cannot be deleted', async () => {
-    const { notifier } = await appWith(annAtThePage);
+    await appWith(annAtThePage);
     await leaveMapTiles(['a.png', 'b.png', 'c.png']);
     const directories = createNodeAppDirectories(root);
     const stubborn: AppDirectories = {
@@ -254,7 +256,7 @@ describe('_AuthenticationNotifier.logout', () => {
     };
     setAppDirectories(stubborn);
 
-    await notifier.logout();
+    await logout();
 
     expect(await readdir(join(root, 'tmp', 'maptiles'))).toEqual(['a.png']);
   });

@@ -1,15 +1,19 @@
+import type { AppContext } from '../app/app-context';
 import { ApiClient } from '../data/api/api-client';
 import { FriendsApiClient } from '../data/api/friends-api-client';
 import { plainDecimal } from '../data/converters/point-text';
 import { InvalidArgumentError } from '../data/exceptions/value-errors';
 import { GeoPoint } from '../data/models/geo-point';
+import { homeSelectedTab } from '../data/providers/home-screen-providers';
+import { locationMapSelectedProvider } from '../data/providers/location-filter-providers';
+import { HomeScreenTabOption } from '../enums/home-screen-tab-option';
 import { appLocationService } from '../platform/location/app-location-service';
 import type { LocationFix, LocationService } from '../platform/location/location-service';
 import { appPortRegistry, ReceivePort, type PortRegistry } from '../platform/ports/port-registry';
-import { Distance } from './distance';
-import { PositionHelper, type PositionTracker } from './position-helper';
-import { QamLog } from './qam-log';
-import { SharedPreferencesHelper } from './shared-preferences-helper';
+import { Distance } from '../data/models/distance';
+import { PositionHelper, type PositionTracker } from '../helpers/position-helper';
+import { QamLog } from '../helpers/qam-log';
+import { SharedPreferencesHelper } from '../helpers/shared-preferences-helper';
 
 /** The name under which the broadcaster's port is found by the code that hands positions on. */
 export const backgroundPositionPortName = 'BackgroundPositionIsolate';
@@ -216,3 +220,70 @@ export const PositionBroadcastHelper = new PositionBroadcaster({
   ports: appPortRegistry,
   log: QamLog,
 });
+
+/**
+ * The switch between the home screen's tabs, with the checks and dialogs that guard the friends
+ * tab. The home screen, its app bar and its drawer reach it through `enableLocationSharingHelper()`.
+ */
+export interface EnableLocationSharingHelper {
+  /**
+   * Switches to `tab`. Entering the friends tab checks the member's name and the position
+   * permission and may ask the member to share; `beforeFriends` runs just before the friends are
+   * loaded, and `switched` is called with the tab finally shown when the switch succeeds.
+   */
+  switchFriendTab(
+    context: AppContext,
+    beforeFriends: () => void,
+    switched: (tab: HomeScreenTabOption) => void,
+    tab: HomeScreenTabOption,
+  ): Promise<void>;
+  /** Tells the member that their position cannot be read without the permission. */
+  showLocationPermissionDeniedDialog(context: AppContext): Promise<void>;
+  /** Tells the member that friends need sharing; completes when the member has closed it. */
+  showDisabledFriendsDialog(context: AppContext): Promise<void>;
+}
+
+/** What the stand-in helper tells the member when asked for the friends tab. */
+const friendsUnavailableMessage = 'Sharing your location with friends is not available yet';
+
+/**
+ * Stands in until the friends flow is installed: the locations tab is switched to as usual, the
+ * friends tab is refused with a message, and the permission notice is a message too.
+ */
+export class UnavailableLocationSharingHelper implements EnableLocationSharingHelper {
+  async switchFriendTab(
+    context: AppContext,
+    _beforeFriends: () => void,
+    switched: (tab: HomeScreenTabOption) => void,
+    tab: HomeScreenTabOption,
+  ): Promise<void> {
+    const { store } = context;
+    store.set(homeSelectedTab, HomeScreenTabOption.locations);
+    store.set(locationMapSelectedProvider, null);
+    if (tab === HomeScreenTabOption.locations) {
+      switched(HomeScreenTabOption.locations);
+      return;
+    }
+    QamLog.warning('Friends Switch: the friends flow is not installed');
+    context.snackbars.show(friendsUnavailableMessage);
+  }
+
+  async showLocationPermissionDeniedDialog(context: AppContext): Promise<void> {
+    context.snackbars.show('Unable to read your current location, you may have denied the permission.');
+  }
+
+  async showDisabledFriendsDialog(context: AppContext): Promise<void> {
+    context.snackbars.show(friendsUnavailableMessage);
+  }
+}
+
+let current: EnableLocationSharingHelper = new UnavailableLocationSharingHelper();
+
+export function enableLocationSharingHelper(): EnableLocationSharingHelper {
+  return current;
+}
+
+/** Installs the friends flow (or a test's stand-in). */
+export function setEnableLocationSharingHelper(helper: EnableLocationSharingHelper): void {
+  current = helper;
+}

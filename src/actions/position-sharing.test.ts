@@ -17,10 +17,10 @@ import { setAppPreferencesBackend } from '../platform/preferences/app-preference
 import { MemoryPreferencesBackend } from '../platform/preferences/memory-preferences-backend';
 import { setApiSettings } from '../values/api-settings';
 import { setSignOnSettings } from '../values/sign-on-settings';
-import { Distance } from './distance';
-import { backgroundPositionPortName, PositionBroadcaster, PositionBroadcastHelper } from './position-broadcast-helper';
-import { PositionTracker } from './position-helper';
-import { SharedPreferencesHelper } from './shared-preferences-helper';
+import { Distance } from '../data/models/distance';
+import { backgroundPositionPortName, PositionBroadcaster, PositionBroadcastHelper } from './position-sharing';
+import { PositionTracker } from '../helpers/position-helper';
+import { SharedPreferencesHelper } from '../helpers/shared-preferences-helper';
 
 /** Degrees of latitude per metre along a meridian, on the sphere of the distance formula. */
 const degreesPerMetre = 180 / (Math.PI * 6_371_000);

@@ -24,11 +24,10 @@ import { createMemoryAppDirectories, setAppDirectories } from '../platform/app-d
 import { setAppPreferencesBackend } from '../platform/preferences/app-preferences-backend';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory-preferences-backend';
 import { setApiSettings } from '../values/api-settings';
-import { OfflineDataHelper } from './offline-data-helper';
-import { OfflineStorageHelper } from './offline-storage-helper';
-import { QamLog } from './qam-log';
-import { SharedPreferencesHelper } from './shared-preferences-helper';
-import { setSyncServices, type SyncEndpoints } from './sync-services';
+import { OfflineStorageHelper } from '../helpers/offline-storage-helper';
+import { QamLog } from '../helpers/qam-log';
+import { SharedPreferencesHelper } from '../helpers/shared-preferences-helper';
+import { OfflineDataHelper, setSyncServices, type SyncEndpoints } from './synchronisation';
 
 const progressTexts = [
   'Loading meta location types...',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidArgumentError } from '../data/exceptions/value-errors';
-import { GeoPoint } from '../data/models/geo-point';
+import { InvalidArgumentError } from '../exceptions/value-errors';
+import { GeoPoint } from './geo-point';
 import { Distance } from './distance';
 
 const p = (latitude: number, longitude: number) => new GeoPoint(latitude, longitude);
