@@ -121,7 +121,7 @@ describe('createLocation', () => {
   });
 
   it.each([
-    ['without the app-wide context', () => setAppContext(null)],
+    ['without the app-wide context', async () => setAppContext(null)],
     ['with nobody signed in', () => startApp(null)],
   ])('succeeds without the local record %s, and logs a warning', async (_case, arrange) => {
     await arrange();
