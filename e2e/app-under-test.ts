@@ -188,7 +188,7 @@ function recordStatusTexts(): void {
 }
 
 /** A browser context on the run's Chromium, with the position allowed and set, like a phone's. */
-export async function withAppContext<T>(use: (context: BrowserContext) => Promise<T>): Promise<T> {
+export async function withAppContext<T>(body: (context: BrowserContext) => Promise<T>): Promise<T> {
   const browser: Browser = await chromium.connect(inject('e2eBrowserEndpoint'));
   try {
     const context = await browser.newContext({
@@ -197,7 +197,7 @@ export async function withAppContext<T>(use: (context: BrowserContext) => Promis
       geolocation: { latitude: 50.7196, longitude: -1.5658 },
     });
     await context.addInitScript(recordStatusTexts);
-    return await use(context);
+    return await body(context);
   } finally {
     await browser.close();
   }

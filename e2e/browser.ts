@@ -4,10 +4,10 @@ import type { PageCheckResult } from './pages/page-checks';
 
 /**
  * Opens `pagePath` (relative to the project root, e.g. "e2e/pages/byte-file.html") in a fresh
- * browser context of the run's Chromium and gives the page to `use`. Errors the page threw or
+ * browser context of the run's Chromium and gives the page to `body`. Errors the page threw or
  * logged are added to the message of a failure.
  */
-export async function withBrowserPage<T>(pagePath: string, use: (page: Page) => Promise<T>): Promise<T> {
+export async function withBrowserPage<T>(pagePath: string, body: (page: Page) => Promise<T>): Promise<T> {
   const browser = await chromium.connect(inject('e2eBrowserEndpoint'));
   const pageErrors: string[] = [];
   try {
@@ -18,7 +18,7 @@ export async function withBrowserPage<T>(pagePath: string, use: (page: Page) => 
       if (message.type() === 'error') pageErrors.push(message.text());
     });
     await page.goto(new URL(pagePath, inject('e2eBaseUrl')).href);
-    return await use(page);
+    return await body(page);
   } catch (error) {
     if (pageErrors.length === 0) throw error;
     const message = error instanceof Error ? error.message : String(error);

@@ -54,7 +54,7 @@ export class ImageUploads {
     this.dropStale();
     const expectChunks = Math.max(1, Math.ceil(start.size / this.maxChunkSize));
     const identifier = randomBytes(16).toString('hex');
-    this.open.set(identifier, { ...start, expectChunks, parts: new Array(expectChunks), startedAt: Date.now(), received: 0 });
+    this.open.set(identifier, { ...start, expectChunks, parts: new Array<Buffer | undefined>(expectChunks), startedAt: Date.now(), received: 0 });
     return { maxchunksize: this.maxChunkSize, expectchunks: expectChunks, identifier };
   }
 

@@ -131,7 +131,7 @@ export class PositionBroadcaster {
 
   /** Publishes one position: `point`, or a fresh reading without one. */
   async broadcastOnce(point?: GeoPoint | null): Promise<void> {
-    this.environment.log.verbose(`Broadcasting position: ${point ?? 'null'}`);
+    this.environment.log.verbose(`Broadcasting position: ${point?.toString() ?? 'null'}`);
     await this.environment.friends().publicisePosition(point);
   }
 

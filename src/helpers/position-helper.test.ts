@@ -66,7 +66,7 @@ describe('getCurrentPosition', () => {
     expect(tracker.currentPosition).toBe(house);
     expect(lines).toContainEqual([
       'error',
-      `Failed to get current position, defaulting to last known position: ${house}`,
+      `Failed to get current position, defaulting to last known position: ${house.toString()}`,
     ]);
   });
 
@@ -272,7 +272,7 @@ describe('degrees and minutes', () => {
   });
 
   it.each([
-    ["50° 48.73' N", 50.812166666666666],
+    ["50° 48.73' N", 50.81216666666666],
     ["0° 30.0' S", -0.5],
     ["0° 30.0' W", -0.5],
     ["-0° 30.0' W", -0.5],

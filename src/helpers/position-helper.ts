@@ -223,7 +223,7 @@ export class PositionTracker {
     const point = new GeoPoint(fix.latitude, fix.longitude);
     this.position = point;
     this.lastReading = this.environment.now();
-    log.verbose(`Position updated to ${point}`);
+    log.verbose(`Position updated to ${point.toString()}`);
     return point;
   }
 
@@ -233,7 +233,7 @@ export class PositionTracker {
     if (this.position !== null && this.lastReading !== null) {
       const age = this.environment.now().differenceMicroseconds(this.lastReading);
       if (age >= 0 && age < cacheMicroseconds) {
-        log.info(`Last position update was less than 2 minutes ago, using cached position: ${this.position}`);
+        log.info(`Last position update was less than 2 minutes ago, using cached position: ${this.position.toString()}`);
         return this.position;
       }
     }
@@ -242,7 +242,7 @@ export class PositionTracker {
     } catch {
       const point = this.position ?? this.environment.fallbackPosition;
       this.position = point;
-      log.error(`Failed to get current position, defaulting to last known position: ${point}`);
+      log.error(`Failed to get current position, defaulting to last known position: ${point.toString()}`);
       return point;
     }
   }

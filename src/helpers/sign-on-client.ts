@@ -55,7 +55,7 @@ function readTokenAnswer(text: unknown, receivedAt: DateTime): TokenAnswer {
 
 /** An OAuth error answer ("invalid_grant", ...): the server refused the token the app holds. */
 function isRefusal(error: unknown): boolean {
-  if (!isAxiosError(error) || error.response === undefined) return false;
+  if (!isAxiosError<unknown>(error) || error.response === undefined) return false;
   const { status, data } = error.response;
   return status >= 400 && status < 500 && typeof readJsonObject(data)?.get('error') === 'string';
 }

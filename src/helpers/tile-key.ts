@@ -5,7 +5,8 @@ export interface TileCoordinates {
   readonly y: number;
 }
 
-// Characters that some file system refuses in a file name.
+// Characters that some file system refuses in a file name, NUL among them.
+// eslint-disable-next-line no-control-regex -- the NUL is meant
 const refusedCharacters = /[\u0000\\/:*?"<>|]/g;
 const onlyPeriods = /^\.+$/;
 const longestName = 255;

@@ -18,7 +18,7 @@ export interface HomeTrackingEnvironment {
     PositionBroadcaster,
     'isBroadcasting' | 'startBroadcasting' | 'stopBroadcasting' | 'broadcastOnce' | 'setBackground'
   >;
-  service(): LocationService;
+  service(this: void): LocationService;
   alwaysPermission(): AlwaysLocationPermission;
   lifecycle(): AppLifecycle;
   /** Whether a synchronisation is due on coming back to the app. */

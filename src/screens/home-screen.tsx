@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { appContext } from '../app/app-context';
 import type { ScreenProps } from '../app/navigator/route-registry';
 import emptyLocationMarkerUrl from '../assets/images/empty-location-marker.svg';
@@ -210,12 +210,12 @@ export function HomeScreen({ args }: ScreenProps<string | undefined>) {
   }, [tracking]);
 
   // After the first frame: the map is in place to be moved.
-  useEffect(() => {
+  const onFirstFrame = useEffectEvent(() => {
     if (store.get(homeSelectedTab) === HomeScreenTabOption.locations) void goToLocation();
     tracking.ready = true;
     setReady(true);
-    // Once, for the screen's first frame.
-  }, []);
+  });
+  useEffect(() => onFirstFrame(), []);
 
   // The friends tab is only for a member who shares their position.
   const friendsWithoutSharing = tab === HomeScreenTabOption.friends && !sharing;

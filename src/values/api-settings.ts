@@ -38,7 +38,7 @@ export function buildApiSettings(env: BuildEnv): ApiSettings {
 let current: ApiSettings | null = null;
 
 export function apiSettings(): ApiSettings {
-  current ??= buildApiSettings(import.meta.env as BuildEnv);
+  current ??= buildApiSettings(import.meta.env);
   return current;
 }
 

@@ -53,7 +53,7 @@ export function buildSignOnSettings(env: BuildEnv): SignOnSettings {
 let current: SignOnSettings | null = null;
 
 export function signOnSettings(): SignOnSettings {
-  current ??= buildSignOnSettings(import.meta.env as BuildEnv);
+  current ??= buildSignOnSettings(import.meta.env);
   return current;
 }
 

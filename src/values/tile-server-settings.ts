@@ -35,7 +35,7 @@ export function buildTileServerSettings(env: BuildEnv): MapTileServerSettings {
 let current: MapTileServerSettings | null = null;
 
 export function tileServerSettings(): MapTileServerSettings {
-  current ??= buildTileServerSettings(import.meta.env as BuildEnv);
+  current ??= buildTileServerSettings(import.meta.env);
   return current;
 }
 

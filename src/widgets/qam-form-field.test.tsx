@@ -184,7 +184,7 @@ describe('QamFormField text kinds', () => {
     ['starts from the controller when the screen passes one', new TextController('From the screen.'), 'From the screen.'],
   ])('textarea %s', (_, controller, text) => {
     render(<QamFormField type={QamFormFieldType.textarea} label="Description" value="Calm night." controller={controller} />);
-    const area = screen.getByRole('textbox', { name: 'Description' }) as HTMLTextAreaElement;
+    const area = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Description' });
     expect([area.tagName, area.value, area.getAttribute('autocapitalize')]).toEqual(['TEXTAREA', text, 'sentences']);
   });
 });
@@ -320,7 +320,7 @@ describe('QamFormField file', () => {
     expect(screen.getByRole('button', { name: 'Image' }).textContent).toBe('Browse for file...');
     expect([picker.opened, onChanged.mock.calls]).toEqual([1, [[quay]]]);
     show(quay);
-    const input = screen.getByRole('textbox', { name: 'Image' }) as HTMLInputElement;
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: 'Image' });
     expect(input.value).toBe('quay.jpg');
     await u.click(input);
     expect(picker.opened).toBe(1);
@@ -330,14 +330,14 @@ describe('QamFormField file', () => {
     const { onChanged, show } = renderFile(new MemoryImagePicker(), quay);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Remove file' }));
     expect(onChanged.mock.calls).toEqual([[null]]);
-    expect((screen.getByRole('textbox', { name: 'Image' }) as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Image' }).value).toBe('');
     show(null);
     expect(screen.getByRole('button', { name: 'Image' }).textContent).toBe('Browse for file...');
   });
 
   it('reads a value present at creation as a path and shows its last segment', () => {
     renderFile(new MemoryImagePicker(), '/storage/emulated/0/DCIM/harbour.png');
-    expect((screen.getByRole('textbox', { name: 'Image' }) as HTMLInputElement).value).toBe('harbour.png');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Image' }).value).toBe('harbour.png');
   });
 
   it('reports nothing when the member picks no image', async () => {

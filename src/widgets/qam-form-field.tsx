@@ -51,7 +51,7 @@ export interface QamFormFieldProps<K = string> {
   values?: ReadonlyMap<K, string>;
   value?: QamFormFieldValue<K>;
   /** Declared as a method so that a screen may take the narrower result of its kind. */
-  onChanged?(result: QamFormFieldResult<K>): void;
+  onChanged?(this: void, result: QamFormFieldResult<K>): void;
   isRequired?: boolean;
   /** A `TextController` for the text kinds, an `HtmlEditorController` for html. */
   controller?: TextController | HtmlEditorController;

@@ -122,6 +122,8 @@ describe('QamLocationSheet list', () => {
     const many = Array.from({ length: 250 }, (_, i) => place(`p${i}`, { name: `Place ${i}`, lastMod: day(1), distance: i }));
     await renderSheet(many);
     await waitFor(() => expect(rowNames()).toHaveLength(100));
+    // The observer of the list's end comes with an effect, after the rows are on the page.
+    await waitFor(() => expect(observed).not.toHaveLength(0));
     act(() => observed.at(-1)!([{ isIntersecting: true }]));
     await waitFor(() => expect(rowNames()).toHaveLength(200));
     act(() => observed.at(-1)!([{ isIntersecting: true }]));

@@ -49,7 +49,10 @@ function showSwitcher(mapStyle: QamMapStyle = QamMapStyle.satellite, onTap = () 
   const events = new Subject<MapEvent>();
   const view = render(setup.wrap(<QamMapSwitcher mapEvents={events} center={start} zoom={11} onTap={onTap} mapStyle={mapStyle} />));
   const emit = (center: GeoPoint, zoom: number) => act(() => events.next({ center, zoom }));
-  const wait = (millis: number) => act(() => vi.advanceTimersByTime(millis));
+  const wait = (millis: number) =>
+    act(() => {
+      vi.advanceTimersByTime(millis);
+    });
   return { emit, wait, view };
 }
 

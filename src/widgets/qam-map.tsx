@@ -125,7 +125,7 @@ function SignedInMap({
     : [...store.get(offlineStorageProvider).getSavedMapSections().values()].filter((section) => !section.isDownloading);
   useSavedAreas(map, savedAreas);
 
-  usePointMarker(map, currentPosition, QamCurrentPositionMarker.toIcon);
+  usePointMarker(map, currentPosition, () => QamCurrentPositionMarker.toIcon());
   usePointMarker(map, showMraHouse ? Constants.fallbackPosition : null, clubHouseIcon);
 
   const context: MarkerContext = { attributeFilters, selectedLocationId };

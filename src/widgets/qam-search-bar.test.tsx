@@ -39,7 +39,10 @@ function renderBar(store: AppStore = createStore()): Bar {
 }
 
 const type = (input: HTMLInputElement, text: string) => fireEvent.change(input, { target: { value: text } });
-const wait = (millis: number) => act(() => vi.advanceTimersByTime(millis));
+const wait = (millis: number) =>
+  act(() => {
+    vi.advanceTimersByTime(millis);
+  });
 const clearMark = () => screen.queryByRole('button', { name: 'Clear search' });
 
 describe('QamSearchBar search debounce', () => {

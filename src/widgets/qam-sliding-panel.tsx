@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ShowableSlidingPanel, SlidingPanelController } from './sliding-panel-controller';
 import {
   dragPosition,
@@ -66,17 +66,20 @@ export function QamSlidingPanel({ controller, openHeight, background, panel, onO
   const callbacks = useRef({ onOpened, onClosed });
   callbacks.current = { onOpened, onClosed };
 
-  const moveTo = (target: number): void => {
+  const moveTo = useCallback((target: number): void => {
     positionRef.current = target;
     setPosition(target);
-  };
+  }, []);
 
-  const settleAt = (target: number): void => {
-    moveTo(target);
-    const end = panelEnd(target);
-    if (end === 'open') callbacks.current.onOpened?.();
-    if (end === 'closed') callbacks.current.onClosed?.();
-  };
+  const settleAt = useCallback(
+    (target: number): void => {
+      moveTo(target);
+      const end = panelEnd(target);
+      if (end === 'open') callbacks.current.onOpened?.();
+      if (end === 'closed') callbacks.current.onClosed?.();
+    },
+    [moveTo],
+  );
 
   useLayoutEffect(() => {
     const handle: ShowableSlidingPanel = {
@@ -101,7 +104,7 @@ export function QamSlidingPanel({ controller, openHeight, background, panel, onO
     controller.attachPanel(handle);
     return () => controller.detachPanel(handle);
     // The handle reads the refs, so one per controller is enough.
-  }, [controller]);
+  }, [controller, settleAt]);
 
   // A touch that drags the panel must not also scroll the page or the list; only a listener that
   // is not passive may refuse that.

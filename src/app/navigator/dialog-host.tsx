@@ -3,7 +3,7 @@ import type { DialogBuilder, DialogHost, DialogOptions } from '../app-context';
 
 /** What an open dialog knows of itself: how it closes, and whether a tap outside may close it. */
 export interface DialogScope {
-  close(result?: unknown): void;
+  close(this: void, result?: unknown): void;
   readonly dismissible: boolean;
 }
 

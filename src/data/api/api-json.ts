@@ -59,7 +59,7 @@ export const jsonDecodingAdapter: AxiosAdapter = async (config: InternalAxiosReq
     try {
       response.data = await _parseJson(response.data);
     } catch (error) {
-      throw AxiosError.from(error as Error, undefined, config, response.request, response);
+      throw AxiosError.from(error, undefined, config, response.request, response);
     }
   }
   return response;

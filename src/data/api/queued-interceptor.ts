@@ -74,7 +74,7 @@ export class QueuedInterceptor {
       return config;
     } catch (error) {
       // Failed as the request, so the error steps see it with its address.
-      throw AxiosError.from(error as Error, undefined, config);
+      throw AxiosError.from(error, undefined, config);
     }
   }
 
@@ -90,8 +90,8 @@ export class QueuedInterceptor {
       method: config.method,
       baseURL: config.baseURL,
       url: config.url,
-      params: config.params,
-      data: config.data,
+      params: config.params as unknown,
+      data: config.data as unknown,
       headers: config.headers,
       extra: { ...config.extra, isRetry: true },
       responseType: config.responseType,

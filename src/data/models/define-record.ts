@@ -115,7 +115,7 @@ export class RecordSchema<F extends FieldMap> {
     for (const [name, f] of this.entries) {
       if (f.key === undefined) continue;
       const value = (props as Record<string, unknown>)[name];
-      json.set(f.key, value === null || value === undefined ? (f.kind.nullJson ?? null) : f.kind.toJson(value as never));
+      json.set(f.key, value === null || value === undefined ? (f.kind.nullJson ?? null) : f.kind.toJson(value));
     }
     return json;
   }
@@ -127,7 +127,7 @@ export class RecordSchema<F extends FieldMap> {
       writer.writeByte(f.num!);
       const value = (props as Record<string, unknown>)[name];
       if (value === null || value === undefined) writer.writeNull();
-      else f.kind.write(writer, value as never);
+      else f.kind.write(writer, value);
     }
   }
 
@@ -249,7 +249,7 @@ export class RecordAdapter<T extends object> implements TypeAdapter<T> {
   }
 
   write(writer: BinaryWriter, value: T): void {
-    this.schema.writeStored(writer, value as unknown as PropsOf<FieldMap>);
+    this.schema.writeStored(writer, value);
   }
 
   equals(other: unknown): boolean {

@@ -137,10 +137,10 @@ export function listOf<T>(element: FieldKind<T>): FieldKind<T[]> {
 
 /** A nested record: a JSON object, stored under its record tag through the registered adapter. */
 export function recordOf<T extends object>(cls: AnyRecordClass<T>): FieldKind<T> {
-  const fromJson = (cls as unknown as RecordConstructor<FieldMap>).fromJson as (json: JsonValue) => T;
+  const records = cls as unknown as RecordConstructor<FieldMap>;
   return {
     label: cls.recordName,
-    fromJson: (v) => fromJson.call(cls, v),
+    fromJson: (v) => records.fromJson(v) as T,
     toJson: (v) => (v as unknown as RecordInstance<FieldMap>).toJson(),
     write: (w, v) => w.writeRecord(v),
     read: (r, tag) => {
@@ -155,9 +155,9 @@ export function recordOf<T extends object>(cls: AnyRecordClass<T>): FieldKind<T>
  * app writes back as an array. Stored as a general list of records.
  */
 export function idKeyedListOf<T extends object>(cls: AnyRecordClass<T>): FieldKind<T[]> {
-  const fromJsonWithId = (cls as unknown as RecordConstructor<FieldMap>).fromJsonWithId as (id: string, json: JsonValue) => T;
+  const records = cls as unknown as RecordConstructor<FieldMap>;
   const list = listOf(recordOf(cls));
-  return { ...list, fromJson: (v) => readIdKeyed(v, (id, member) => fromJsonWithId.call(cls, id, member)) };
+  return { ...list, fromJson: (v) => readIdKeyed(v, (id, member) => records.fromJsonWithId(id, member) as T) };
 }
 
 /** Reads an id-keyed object in its member order; each member value must be an object. */

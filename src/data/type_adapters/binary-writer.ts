@@ -190,7 +190,7 @@ export class BinaryWriter {
     else if (value instanceof DateTime) this.writeDateTime(value);
     else if (value instanceof Uint8Array) this.writeByteList(value);
     else if (Array.isArray(value)) {
-      if (value.length > 0 && value.every((v) => typeof v === 'string')) this.writeStringList(value as string[]);
+      if (value.length > 0 && value.every((v) => typeof v === 'string')) this.writeStringList(value);
       else this.writeList(value);
     } else if (value instanceof Map) this.writeMap(value);
     else if (typeof value === 'object') this.writeRecord(value);

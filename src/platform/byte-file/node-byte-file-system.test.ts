@@ -8,7 +8,7 @@ import { createNodeByteFileSystem } from './node-byte-file-system';
 
 function exitedProcessId(): number {
   const child = spawnSync(process.execPath, ['-e', '']);
-  return child.pid!;
+  return child.pid;
 }
 
 describe('lock files of the Node byte file system', () => {

@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react';
 import { emptyEventId, type CrashReporter } from './crash-reporter';
 
 /** The service's endpoint (it holds the public key), a setting of the build. */
-const buildDsn: string | undefined = import.meta.env.VITE_CRASH_REPORT_DSN;
+const buildDsn = (import.meta.env as Readonly<Record<string, string | undefined>>).VITE_CRASH_REPORT_DSN;
 
 const sentryCrashReporter: CrashReporter = {
   addBreadcrumb(breadcrumb) {

@@ -13,7 +13,7 @@ export function buildPackageInfo(env: Readonly<Record<string, string | undefined
 
 /** The browser build: the identity is fixed when the app is built. */
 export class WebPackageInfoSource implements PackageInfoSource {
-  private readonly info = buildPackageInfo(import.meta.env as Record<string, string | undefined>);
+  private readonly info = buildPackageInfo(import.meta.env);
 
   packageInfo(): Promise<PackageInfo> {
     return Promise.resolve(this.info);

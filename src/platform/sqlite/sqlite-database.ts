@@ -38,7 +38,7 @@ export class SqliteDatabase {
     try {
       statement.bind([...values]);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      while (statement.step()) rows.push(statement.getAsObject());
       return rows;
     } finally {
       statement.free();

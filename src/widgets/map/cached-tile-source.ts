@@ -33,7 +33,7 @@ export class CachedTileSource {
   constructor(private readonly options: CachedTileSourceOptions) {}
 
   async load(coordinates: TileCoordinates): Promise<TileImage> {
-    const { template, fetchTile, headers, fallbackAssetUrl, now = DateTime.now } = this.options;
+    const { template, fetchTile, headers, fallbackAssetUrl, now = () => DateTime.now() } = this.options;
     const key = tileKey(template, coordinates);
     const stored = await this.stored(key);
     const time = now();

@@ -53,7 +53,7 @@ export function createMarkerClusterGroup(map: LeafletMap): MarkerClusterGroup {
     fannedOut = null;
   });
   group.on('clusterclick', (event) => {
-    const cluster = (event as L.LeafletEvent & { layer: MarkerCluster }).layer;
+    const cluster = event.layer as MarkerCluster;
     if (cluster === fannedOut) {
       cluster.unspiderfy();
     } else if (staysWholeToMaxZoom(cluster, map.getMaxZoom())) {

@@ -1,5 +1,5 @@
 import { map as createLeafletMap, type Map as LeafletMap } from 'leaflet';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { GeoPoint } from '../../data/models/geo-point';
 import type { MapController } from './map-controller';
 
@@ -39,11 +39,10 @@ export function useLeafletMap(
   const tap = useRef(onTap);
   tap.current = onTap;
 
-  useLayoutEffect(() => {
-    const element = container.current;
-    if (element === null) return;
+  // Made once: later centres come through the controller, gestures through the effect below.
+  const makeMap = useEffectEvent((element: HTMLDivElement) =>
     // Leaflet's own projection is the spherical Mercator one (EPSG:3857); rotation it has none.
-    const created = createLeafletMap(element, {
+    createLeafletMap(element, {
       center: [center.latitude, center.longitude],
       zoom: initialZoom,
       minZoom,
@@ -56,7 +55,13 @@ export function useLeafletMap(
       scrollWheelZoom: interactive,
       boxZoom: interactive,
       keyboard: interactive,
-    });
+    }),
+  );
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (element === null) return;
+    const created = makeMap(element);
     const pane = created.createPane(positionPane);
     pane.style.zIndex = positionPaneZIndex;
     created.on('click', () => tap.current());
@@ -70,7 +75,6 @@ export function useLeafletMap(
       created.remove();
       setMap(null);
     };
-    // Made once: later centres come through the controller, gestures through the effect below.
   }, [container, controller]);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { layerGroup, polygon, type Map as LeafletMap } from 'leaflet';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { SavedMapSection } from '../../data/models/saved-map-section';
 
 function outline({ northWest, southEast }: SavedMapSection) {
@@ -26,13 +26,14 @@ function signatureOf(sections: readonly SavedMapSection[]): string {
  * view, so the areas elsewhere cost nothing on screen.
  */
 export function useSavedAreas(map: LeafletMap | null, sections: readonly SavedMapSection[]): void {
+  // The signature stands for the sections' content.
   const signature = signatureOf(sections);
+  const outlines = useEffectEvent(() => sections.map(outline));
   useEffect(() => {
-    if (map === null || sections.length === 0) return;
-    const group = layerGroup(sections.map(outline)).addTo(map);
+    if (map === null || signature === '') return;
+    const group = layerGroup(outlines()).addTo(map);
     return () => {
       group.remove();
     };
-    // The signature stands for the sections' content.
   }, [map, signature]);
 }
