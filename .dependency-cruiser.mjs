@@ -1,6 +1,6 @@
 // Which imports the app's layers may make, checked by `npm run lint:deps`. Each violation is
 // reported as the importing file, the imported file and the rule it breaks. Tests and fixtures
-// are checked like the code beside them.
+// are checked like the code beside them, except where a rule says otherwise.
 
 const model = '^src/(data/(models|request_models|response_models|converters|type_adapters|exceptions)|enums|extensions|values)/';
 const api = '^src/data/api/';
@@ -24,10 +24,19 @@ export default {
     },
     {
       name: 'data-knows-no-ui',
-      comment: 'The data layer serves the shell, the screens, the widgets and the actions; it imports none of them.',
+      comment: 'The data layer serves the screens, the widgets and the actions; it imports none of them.',
       severity: 'error',
       from: { path: '^src/data/' },
-      to: { path: '^src/(app|actions|screens|widgets)/' },
+      to: { path: '^src/(actions|screens|widgets)/' },
+    },
+    {
+      name: 'api-not-to-shell',
+      comment:
+        'The API layer takes the signed-in state from its port, which start-up fills; it never reaches ' +
+        "into the app's context. Its tests may start the app's context.",
+      severity: 'error',
+      from: { path: api, pathNot: '(\\.test\\.ts$|/fixtures/)' },
+      to: { path: '^src/app/' },
     },
     {
       name: 'services-call-no-actions',
