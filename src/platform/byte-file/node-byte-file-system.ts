@@ -219,11 +219,11 @@ class NodeByteFileSystem implements ByteFileSystem {
     // The lock file comes into being with the process id in it, as a second name of a file that
     // already holds the id; giving that name fails when the lock file exists.
     const claim = this.nameOfThisProcess(name, 'claim');
-    await this.writeNewFile(claim, `${process.pid}\n`);
     try {
+      await this.writeNewFile(this.pathOf(claim), `${process.pid}\n`);
       for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
         try {
-          await link(claim, path);
+          await link(this.pathOf(claim), path);
           return;
         } catch (error) {
           if (!hasCode(error, 'EEXIST')) throw error;
@@ -234,8 +234,7 @@ class NodeByteFileSystem implements ByteFileSystem {
       }
       throw this.lockedError(name, 'another process');
     } finally {
-      await unlink(claim);
-      await syncDirectory(this.directory);
+      await this.delete(claim);
     }
   }
 
@@ -248,24 +247,24 @@ class NodeByteFileSystem implements ByteFileSystem {
   private async removeLeftOver(name: string, path: string): Promise<void> {
     const aside = this.nameOfThisProcess(name, 'left-over');
     try {
-      await rename(path, aside);
+      await rename(path, this.pathOf(aside));
     } catch (error) {
       if (hasCode(error, 'ENOENT')) return;
       throw error;
     }
     try {
-      if ((await this.holderOf(aside)) !== undefined) await link(aside, path);
+      if ((await this.holderOf(this.pathOf(aside))) !== undefined) await link(this.pathOf(aside), path);
     } catch (error) {
       // A third process took the free name meanwhile; the next attempt finds it there.
       if (!hasCode(error, 'EEXIST')) throw error;
     } finally {
-      await unlink(aside);
+      await this.delete(aside);
     }
   }
 
-  /** A path beside the lock file that no other process and no other attempt uses. */
+  /** A name beside the lock file's that no other process and no other attempt uses. */
   private nameOfThisProcess(name: string, purpose: string): string {
-    return join(this.directory, `${name}.${process.pid}-${randomUUID()}.${purpose}`);
+    return `${name}.${process.pid}-${randomUUID()}.${purpose}`;
   }
 
   private async writeNewFile(path: string, text: string): Promise<void> {
