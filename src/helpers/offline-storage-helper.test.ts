@@ -195,17 +195,22 @@ describe('OfflineStorageHelper', () => {
     await expect(helper.deleteBoxes()).rejects.toThrow(BoxesNotOpenError);
   });
 
-  it('fails init on a box it cannot read, again on a later call, and wipes it with deleteAll', async () => {
+  it('opens a box with a value it cannot read without it, names its key in the log, and wipes it with deleteAll', async () => {
     // A sound "hlrs" frame whose value carries the tag of a type number without adapter.
     const frame = encodeFrames(guideRecordRegistry(), [{ key: 'x', deleted: false, value: 'x' }]).bytes;
     frame[7] = 0xf0;
     new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame.subarray(0, frame.length - 4)), true);
     await writeFileBytes(files, 'hlrs.box', frame);
+    const warning = vi.spyOn(QamLog, 'warning').mockImplementation(() => undefined);
     const helper = new OfflineStorageHelper();
-    await expect(helper.init()).rejects.toThrow('Cannot read, unknown typeId: 240. Did you forget to register an adapter?');
-    await expect(helper.init()).rejects.toThrow('Cannot read, unknown typeId: 240.');
+    await helper.init();
+    expect(helper.getHlrs()).toEqual([]);
+    expect(warning).toHaveBeenCalledExactlyOnceWith(
+      'The entry "x" of the box "hlrs" was left out, as its value cannot be read: Cannot read, unknown typeId: 240. Did you forget to register an adapter?',
+    );
     await helper.deleteAll();
     expect(helper.getHlrs()).toEqual([]);
     expect(await files.list()).toEqual(boxNames.flatMap((name) => [`${name}.box`, `${name}.lock`]));
+    expect(await readFileBytes(files, 'hlrs.box')).toEqual(new Uint8Array(0));
   });
 });

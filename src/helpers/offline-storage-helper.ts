@@ -71,7 +71,8 @@ export class OfflineStorageHelper {
 
   private async initialise(): Promise<void> {
     this.initialised = true;
-    const store = new BoxStore(appDirectories().documentsDir.folder(''));
+    // An entry the store had to leave out is named in the log; the next sync brings guide data back.
+    const store = new BoxStore(appDirectories().documentsDir.folder(''), (error) => QamLog.warning(error.message));
     registerAdapters(store.registry);
     this.store = store;
     await this.openBoxes();

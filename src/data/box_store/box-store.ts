@@ -1,6 +1,6 @@
 import type { ByteFileSystem } from '../../platform/byte-file/byte-file-system';
 import { TypeRegistry } from '../type_adapters/type-registry';
-import { Box } from './box';
+import { Box, type UnreadableEntryReporter } from './box';
 import { BoxFile } from './box-file';
 
 /**
@@ -14,7 +14,11 @@ export class BoxStore {
   /** Boxes that are being closed or deleted, by name, until that has finished. */
   private readonly releasing = new Map<string, Promise<void>>();
 
-  constructor(private readonly home: ByteFileSystem) {}
+  /** `onUnreadableEntry` is told of every entry left out of a box as it opened. */
+  constructor(
+    private readonly home: ByteFileSystem,
+    private readonly onUnreadableEntry: UnreadableEntryReporter = (error) => console.warn(error.message),
+  ) {}
 
   /** The box `name` (lower-cased) with values of type `T`, as they were written; nothing checks it. */
   openBox<T>(name: string): Promise<Box<T>> {
@@ -23,7 +27,9 @@ export class BoxStore {
     if (box === undefined) {
       const opening = (this.releasing.get(boxName) ?? Promise.resolve())
         .catch(() => undefined)
-        .then(() => Box.open<unknown>(this.home, boxName, this.registry, (done) => this.onRelease(boxName, opening, done)));
+        .then(() =>
+          Box.open<unknown>(this.home, boxName, this.registry, this.onUnreadableEntry, (done) => this.onRelease(boxName, opening, done)),
+        );
       box = opening;
       this.boxes.set(boxName, opening);
       opening.catch(() => {

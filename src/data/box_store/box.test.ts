@@ -8,7 +8,7 @@ import { createMemoryByteFileSystem } from '../../platform/byte-file/memory-byte
 import { createNodeByteFileSystem } from '../../platform/byte-file/node-byte-file-system';
 import { DiscountType } from '../models/discount-type';
 import { guideRecordRegistry } from '../models/fixtures/record-registry';
-import { BoxClosedError } from './box-errors';
+import { BoxClosedError, type BoxEntryUnreadableError } from './box-errors';
 import { BoxStore } from './box-store';
 import type { BoxKey } from './box-key';
 import { encodeFrames, walkFrames, type FrameContent } from './frame-codec';
@@ -118,12 +118,18 @@ describe.each(backends)('opening a box file %s', (_, makeFiles) => {
     expect(await files.list()).toEqual(['box.box']);
   });
 
-  it('fails on a value it cannot read, and leaves the box closed and the file as it was', async () => {
+  it('leaves out a value it cannot read, reports its key, and keeps the file as it was', async () => {
     const files = await makeFiles();
     await writeFileBytes(files, 'box.box', bytes);
-    const store = new BoxStore(files);
-    await expect(store.openBox('box')).rejects.toThrow('Cannot read, unknown typeId: 48. Did you forget to register an adapter?');
+    const reported: BoxEntryUnreadableError[] = [];
+    const unread = await new BoxStore(files, (error) => reported.push(error)).openBox('box');
+    expect(unread.toMap()).toEqual(new Map([['a', 'second']]));
+    expect(reported.map((error) => [error.boxName, error.key, error.message])).toEqual([
+      ['box', 'c', 'The entry "c" of the box "box" was left out, as its value cannot be read: Cannot read, unknown typeId: 48. Did you forget to register an adapter?'],
+    ]);
+    await unread.close();
     expect(await files.list()).toEqual(['box.box']);
+    expect(await readFileBytes(files, 'box.box')).toEqual(bytes);
     const box = await recordBoxStore(files).openBox('box');
     expect(box.toMap()).toEqual(applied(frames));
     await box.close();
@@ -190,6 +196,68 @@ describe('a box', () => {
     expect(() => box.values()).toThrow(new BoxClosedError('Box has already been closed.'));
     await expect(box.put('a', 1)).rejects.toThrow(BoxClosedError);
     await expect(box.deleteFromDisk()).rejects.toThrow(BoxClosedError);
+  });
+});
+
+describe('an entry whose value cannot be read', () => {
+  // Without adapters a store reads texts and numbers but no record.
+  const unreadable = new DiscountType({ id: '7', value: 'Fuel' });
+
+  async function openWithout(files: ByteFileSystem) {
+    const reported: BoxKey[] = [];
+    const box = await new BoxStore(files, (error) => reported.push(error.key)).openBox<unknown>('box');
+    return { box, reported };
+  }
+
+  it.each<[string, FrameContent[], [BoxKey, unknown][], BoxKey[]]>([
+    [
+      'brings back no earlier value of its key',
+      [
+        { key: 'k', deleted: false, value: 'earlier' },
+        { key: 7, deleted: false, value: 'earlier' },
+        { key: 'x', deleted: false, value: 1 },
+        { key: 'k', deleted: false, value: unreadable },
+        { key: 7, deleted: false, value: unreadable },
+      ],
+      [['x', 1]],
+      [7, 'k'],
+    ],
+    [
+      'is not reported when a later frame set its key',
+      [
+        { key: 'k', deleted: false, value: unreadable },
+        { key: 'j', deleted: false, value: unreadable },
+        { key: 'k', deleted: false, value: 'later' },
+        { key: 'j', deleted: true },
+      ],
+      [['k', 'later']],
+      [],
+    ],
+  ])('%s, on every open', async (_, frames, entries, reported) => {
+    const files = createMemoryByteFileSystem();
+    await writeFileBytes(files, 'box.box', encodeFrames(registry, frames).bytes);
+    for (let open = 0; open < 2; open++) {
+      const opened = await openWithout(files);
+      expect([...opened.box.toMap()]).toEqual(entries);
+      expect(opened.reported.sort()).toEqual(reported);
+      await opened.box.close();
+    }
+  });
+
+  it('loses its frames, and the earlier frames of its key, at the next compaction', async () => {
+    const files = createMemoryByteFileSystem();
+    const frames: FrameContent[] = [
+      { key: 'k', deleted: false, value: 'earlier' },
+      { key: 'k', deleted: false, value: unreadable },
+      { key: 'x', deleted: false, value: 0 },
+    ];
+    await writeFileBytes(files, 'box.box', encodeFrames(registry, frames).bytes);
+    const { box } = await openWithout(files);
+    // The replaced frame and the unreadable one make 2 obsolete frames; 59 more make 61.
+    for (let index = 1; index <= 59; index++) await box.put('x', index);
+    await box.close();
+    expect(await frameCount(files, 'box')).toBe(1);
+    expect((await recordBoxStore(files).openBox('box')).toMap()).toEqual(new Map([['x', 59]]));
   });
 });
 

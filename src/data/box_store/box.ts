@@ -1,7 +1,7 @@
 import type { ByteFileSystem } from '../../platform/byte-file/byte-file-system';
 import { SerialQueue } from '../../platform/byte-file/serial-queue';
 import type { TypeRegistry } from '../type_adapters/type-registry';
-import { BoxClosedError } from './box-errors';
+import { BoxClosedError, BoxEntryUnreadableError } from './box-errors';
 import { BoxFile } from './box-file';
 import type { BoxKey } from './box-key';
 import { needsCompaction } from './compaction';
@@ -13,6 +13,9 @@ interface Change<T> {
   readonly key: BoxKey;
   readonly entry: BoxEntry<T> | null;
 }
+
+/** Told of each entry that a box left out as it opened. */
+export type UnreadableEntryReporter = (error: BoxEntryUnreadableError) => void;
 
 /**
  * A named box: all its live entries in memory, in key order, kept in its box file as frames.
@@ -45,25 +48,28 @@ export class Box<T> {
 
   /**
    * Opens the box `name` in `files` and reads all of it. A damaged tail (a frame cut short or
-   * failing its checksum, and everything after it) is cut off the file. A frame that passes its
-   * checksum but holds no readable value fails the open, and the box is closed again.
+   * failing its checksum, and everything after it) is cut off the file. An entry whose frame
+   * passes its checksum but holds no readable value is left out and reported; its frame stays
+   * in the file until compaction, so a build that can read it still finds it there.
    */
   static async open<T>(
     files: ByteFileSystem,
     name: string,
     registry: TypeRegistry,
+    onUnreadableEntry: UnreadableEntryReporter,
     onRelease: (done: Promise<void>) => void,
   ): Promise<Box<T>> {
     const { file, bytes } = await BoxFile.open(files, name);
     try {
       const walk = walkFrames(bytes, registry);
       const box = new Box<T>(name, file, registry, onRelease);
-      box.load(walk.frames);
+      const unreadable = box.load(walk.frames);
       if (walk.end < bytes.length) {
         console.warn('Recovering corrupted box.');
         await file.truncate(walk.end);
       }
       box.writeOffset = walk.end;
+      for (const error of unreadable) onUnreadableEntry(error);
       return box;
     } catch (error) {
       await file.close();
@@ -71,13 +77,26 @@ export class Box<T> {
     }
   }
 
-  private load(frames: readonly StoredFrame[]): void {
+  /** Takes in the frames in file order; gives the entries left out, for keys no later frame set. */
+  private load(frames: readonly StoredFrame[]): BoxEntryUnreadableError[] {
+    const unreadable = new Map<BoxKey, BoxEntryUnreadableError>();
     for (const frame of frames) {
       if (this.onFile.has(frame.key)) this.obsoleteFrames++;
-      if (frame.deleted) this.onFile.delete(frame.key);
-      else this.onFile.set(frame.key, { key: frame.key, value: frame.value as T, offset: frame.offset, length: frame.length });
+      unreadable.delete(frame.key);
+      if ('unreadable' in frame) {
+        // Taken as a deletion, so that an earlier value of the key does not come back; the frame
+        // itself is obsolete too, for compaction to drop.
+        this.onFile.delete(frame.key);
+        this.obsoleteFrames++;
+        unreadable.set(frame.key, new BoxEntryUnreadableError(this.name, frame.key, frame.unreadable));
+      } else if (frame.deleted) {
+        this.onFile.delete(frame.key);
+      } else {
+        this.onFile.set(frame.key, { key: frame.key, value: frame.value as T, offset: frame.offset, length: frame.length });
+      }
     }
     for (const entry of this.onFile.values()) this.entries.set(entry);
+    return [...unreadable.values()];
   }
 
   /** The values in key order. */

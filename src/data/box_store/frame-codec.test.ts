@@ -99,13 +99,24 @@ describe('walking a box file', () => {
   it.each<[string, Uint8Array, new (...args: never[]) => Error, string]>([
     ['an unknown key kind', sealed('02 00 00 00 00'), BoxCorruptedError, 'Unsupported key type. Frame might be corrupted.'],
     ['a key longer than its frame', sealed('01 05 31'), RangeError, 'Not enough bytes available.'],
-    ['a value shorter than its tag says', sealed('01 01 31 04 05 00 00 00 61'), RangeError, 'Not enough bytes available.'],
-    ['a value of an unknown type number', sealed('01 01 31 24'), StoredFormError, 'Cannot read, unknown typeId: 36. Did you forget to register an adapter?'],
     ['malformed UTF-8 in a key', sealed('01 01 FF'), BoxCorruptedError, 'Malformed UTF-8 in a box key.'],
   ])('fails on a sound checksum around %s', (_, frame, kind, message) => {
     const bytes = new Uint8Array([...good, ...frame]);
     expect(() => walkFrames(bytes, registry)).toThrow(kind);
     expect(() => walkFrames(bytes, registry)).toThrow(message);
+  });
+
+  it.each<[string, Uint8Array, new (...args: never[]) => Error, string]>([
+    ['a value shorter than its tag says', sealed('01 01 33 04 05 00 00 00 61'), RangeError, 'Not enough bytes available.'],
+    ['a value of an unknown type number', sealed('01 01 33 24'), StoredFormError, 'Cannot read, unknown typeId: 36. Did you forget to register an adapter?'],
+  ])('gives a frame with a sound checksum around %s as unreadable, and walks on', (_, frame, kind, message) => {
+    const after = encode({ key: '4', deleted: false, value: 'd' }).bytes;
+    const bytes = new Uint8Array([...good, ...frame, ...after]);
+    const walk = walkFrames(bytes, registry);
+    expect(walk.end).toBe(bytes.length);
+    expect(walk.frames.map((each) => each.key)).toEqual(['1', '2', '3', '4']);
+    expect(walk.frames[2]).toEqual({ key: '3', unreadable: expect.any(kind), offset: good.length, length: frame.length });
+    expect(walk.frames[2]).toHaveProperty('unreadable.message', message);
   });
 });
 

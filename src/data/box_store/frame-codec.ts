@@ -26,8 +26,14 @@ export type FrameContent<T = unknown> =
   | { readonly key: BoxKey; readonly deleted: false; readonly value: T }
   | { readonly key: BoxKey; readonly deleted: true };
 
+/** A frame that passed its checksum but whose value cannot be read, with the reader's failure. */
+export interface UnreadableFrame {
+  readonly key: BoxKey;
+  readonly unreadable: unknown;
+}
+
 /** A frame found in a box file, where it lies. */
-export type StoredFrame = FrameContent & { readonly offset: number; readonly length: number };
+export type StoredFrame = (FrameContent | UnreadableFrame) & { readonly offset: number; readonly length: number };
 
 export interface EncodedFrames {
   /** The frames one after another. */
@@ -110,8 +116,9 @@ function readTextKey(bytes: Uint8Array, start: number, length: number): string {
 
 /**
  * Reads the frames of a box file from its start. The walk ends at the first frame that is cut
- * short or fails its checksum, and everything from there on counts as damaged; a frame that
- * passes its checksum but cannot be read fails the whole walk.
+ * short or fails its checksum, and everything from there on counts as damaged. A frame that
+ * passes its checksum but whose key cannot be read fails the whole walk; one whose value cannot
+ * be read is given as unreadable, and the walk goes on behind it.
  */
 export function walkFrames(bytes: Uint8Array, registry: TypeRegistry): FrameWalk {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -144,8 +151,12 @@ export function walkFrames(bytes: Uint8Array, registry: TypeRegistry): FrameWalk
     if (position === contentEnd) {
       frames.push({ key, deleted: true, offset, length });
     } else {
-      const value = new BinaryReader(bytes.subarray(position, contentEnd), registry).readValue();
-      frames.push({ key, deleted: false, value, offset, length });
+      const reader = new BinaryReader(bytes.subarray(position, contentEnd), registry);
+      try {
+        frames.push({ key, deleted: false, value: reader.readValue(), offset, length });
+      } catch (error) {
+        frames.push({ key, unreadable: error, offset, length });
+      }
     }
     offset += length;
   }

@@ -1,4 +1,5 @@
-import { mkdir, open, readFile, readdir, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { link, mkdir, open, readFile, readdir, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { ByteFileLockedError, ByteFileNotFoundError, ByteFileRangeError } from './byte-file-errors';
 import {
@@ -102,6 +103,9 @@ class NodeByteFile implements ByteFile {
  * map, is held; an empty file or one naming a process that is gone is left over and taken.
  */
 const heldLocks = new Set<string>();
+
+/** How often a take-over may find the lock file changed under it before giving up. */
+const LOCK_ATTEMPTS = 5;
 
 function processIsAlive(pid: number): boolean {
   try {
@@ -212,30 +216,65 @@ class NodeByteFileSystem implements ByteFileSystem {
 
   private async takeLockFile(name: string, path: string): Promise<void> {
     await mkdir(this.directory, { recursive: true });
-    // A second try follows the removal of a left-over file; another process may win that race.
-    for (let attempt = 0; ; attempt++) {
-      try {
-        await this.createLockFile(path);
-        return;
-      } catch (error) {
-        if (!hasCode(error, 'EEXIST')) throw error;
+    // The lock file comes into being with the process id in it, as a second name of a file that
+    // already holds the id; giving that name fails when the lock file exists.
+    const claim = this.nameOfThisProcess(name, 'claim');
+    try {
+      await this.writeNewFile(this.pathOf(claim), `${process.pid}\n`);
+      for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
+        try {
+          await link(this.pathOf(claim), path);
+          return;
+        } catch (error) {
+          if (!hasCode(error, 'EEXIST')) throw error;
+        }
+        const holder = await this.holderOf(path);
+        if (holder !== undefined) throw this.lockedError(name, `process ${holder}`);
+        await this.removeLeftOver(name, path);
       }
-      const holder = await this.holderOf(path);
-      if (holder !== undefined) throw this.lockedError(name, `process ${holder}`);
-      if (attempt > 0) throw this.lockedError(name, 'another process');
-      await this.delete(name);
+      throw this.lockedError(name, 'another process');
+    } finally {
+      await this.delete(claim);
     }
   }
 
-  private async createLockFile(path: string): Promise<void> {
+  /**
+   * Removes a lock file whose holder is gone. It is first moved to a name of this process alone,
+   * so that no other process removes it as well. Between the look at it and the move another
+   * process may have taken the lock, so the moved file is looked at again, and put back when
+   * it names a live holder.
+   */
+  private async removeLeftOver(name: string, path: string): Promise<void> {
+    const aside = this.nameOfThisProcess(name, 'left-over');
+    try {
+      await rename(path, this.pathOf(aside));
+    } catch (error) {
+      if (hasCode(error, 'ENOENT')) return;
+      throw error;
+    }
+    try {
+      if ((await this.holderOf(this.pathOf(aside))) !== undefined) await link(this.pathOf(aside), path);
+    } catch (error) {
+      // A third process took the free name meanwhile; the next attempt finds it there.
+      if (!hasCode(error, 'EEXIST')) throw error;
+    } finally {
+      await this.delete(aside);
+    }
+  }
+
+  /** A name beside the lock file's that no other process and no other attempt uses. */
+  private nameOfThisProcess(name: string, purpose: string): string {
+    return `${name}.${process.pid}-${randomUUID()}.${purpose}`;
+  }
+
+  private async writeNewFile(path: string, text: string): Promise<void> {
     const handle = await open(path, 'wx');
     try {
-      await handle.writeFile(`${process.pid}\n`);
+      await handle.writeFile(text);
       await handle.datasync();
     } finally {
       await handle.close();
     }
-    await syncDirectory(this.directory);
   }
 
   /** The live process that holds the lock file, or undefined when the file is left over. */
