@@ -9,7 +9,7 @@ import { DateTime } from '../src/data/models/date-time';
 import { GeoPoint } from '../src/data/models/geo-point';
 import type { Hlr } from '../src/data/models/hlr';
 import { LocationSort } from '../src/enums/location-sort';
-import { MeasuredWorkerChannel } from '../src/platform/worker/measured-worker-channel';
+import { MeasuredWorkerChannel } from '../src/data/providers/location_search/fixtures/measured-worker-channel';
 import { inlineWorkerChannel, type WorkerChannel } from '../src/platform/worker/worker-channel';
 import { buildGuide } from './guide';
 
