@@ -1,4 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { transact } from '../indexed-db/indexed-db-transaction';
 import { ByteFileError, ByteFileNotFoundError } from './byte-file-errors';
 import {
   checkByteFileName,
@@ -244,23 +245,9 @@ class IndexedDbByteFileSystem implements ByteFileSystem {
         database.createObjectStore('chunks');
       },
     });
-    const database = await this.opened;
-    // Strict: the transaction completes only once its data is on the device's storage.
-    const durability = mode === 'readwrite' ? 'strict' : 'default';
-    const tx = database.transaction(stores, mode, { durability });
-    tx.done.catch(() => undefined);
-    try {
-      const result = await work(tx);
-      await tx.done;
-      return result;
-    } catch (error) {
-      try {
-        tx.abort();
-      } catch {
-        // The transaction had already finished or aborted.
-      }
-      throw error;
-    }
+    // Strict: a write completes only once its data is on the device's storage, as a box file's
+    // append must before the box reports it saved.
+    return transact(await this.opened, stores, mode, 'strict', work);
   }
 
   private async removeContent(tx: Transaction<'readwrite'>, id: string): Promise<void> {
