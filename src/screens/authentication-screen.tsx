@@ -14,6 +14,7 @@ import {
   appAuthenticationScreenEnvironment,
   type AuthenticationScreenEnvironment,
 } from './authentication-screen-environment';
+import { Listenable } from '../extensions/listenable';
 
 const hourMillis = 3_600_000;
 const dayMillis = 24 * hourMillis;
@@ -54,7 +55,7 @@ export interface AuthenticationScreenView {
 export class _AuthenticationScreenState {
   private view: AuthenticationScreenView = Object.freeze({ loading: false, statusText: '' });
   private shown = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable();
 
   constructor(
     private readonly environment: AuthenticationScreenEnvironment,
@@ -62,10 +63,7 @@ export class _AuthenticationScreenState {
     private readonly args: AuthenticationScreenArguments | null | undefined,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly snapshot = (): AuthenticationScreenView => this.view;
 
@@ -244,7 +242,7 @@ export class _AuthenticationScreenState {
   private change(changes: Partial<AuthenticationScreenView>): void {
     if (!this.shown) return;
     this.view = Object.freeze({ ...this.view, ...changes });
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 
