@@ -19,23 +19,12 @@ import { createNodeAppDirectories } from '../src/platform/node-app-directories';
 import { buildGuide } from './guide';
 import { MemoryPeaks } from './memory-peaks';
 import { toPlainJson } from './plain-json';
+import { fastestOf } from './timing';
 
 const ROUNDS = 5;
 /** As in the app, the helper's boxes stay open for the life of the process. */
 const openHelpers: OfflineStorageHelper[] = [];
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-
-/** The best of several rounds, in milliseconds. */
-async function best(rounds: number, task: () => Promise<unknown>, before: () => Promise<unknown> = async () => undefined): Promise<number> {
-  let fastest = Infinity;
-  for (let round = 0; round < rounds; round++) {
-    await before();
-    const start = performance.now();
-    await task();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
 
 /** A plain write that, like an append to a box file, is on the device when it completes. */
 async function writeDurably(path: string, text: string): Promise<void> {
@@ -61,9 +50,9 @@ async function measureInNode(memory: MemoryPeaks): Promise<BoxStoreFigures> {
     await helper.init();
     const jsonPath = join(root, 'locations.json');
 
-    const save = await best(ROUNDS, () => helper.saveLocations(guide), () => helper.deleteBoxes());
+    const { ms: save } = await fastestOf(ROUNDS, () => helper.saveLocations(guide), () => helper.deleteBoxes());
     memory.sample();
-    const jsonSave = await best(ROUNDS, () => writeDurably(jsonPath, JSON.stringify(plain)));
+    const { ms: jsonSave } = await fastestOf(ROUNDS, () => writeDurably(jsonPath, JSON.stringify(plain)));
     memory.sample();
 
     // Opened from a copy: the helper holds the lock of its own box.
@@ -73,14 +62,14 @@ async function measureInNode(memory: MemoryPeaks): Promise<BoxStoreFigures> {
     const store = new BoxStore(createNodeByteFileSystem(openDirectory));
     registerAdapters(store.registry);
     let opened = 0;
-    const openBox = await best(ROUNDS, async () => {
+    const { ms: openBox } = await fastestOf(ROUNDS, async () => {
       const box = await store.openBox('locations');
       opened = box.values().length;
       memory.sample();
       await box.close();
     });
     let parsed = 0;
-    const jsonOpen = await best(ROUNDS, async () => {
+    const { ms: jsonOpen } = await fastestOf(ROUNDS, async () => {
       parsed = (JSON.parse(await readFile(jsonPath, 'utf8')) as unknown[]).length;
       memory.sample();
     });

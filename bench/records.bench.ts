@@ -6,23 +6,12 @@ import { BinaryWriter } from '../src/data/type_adapters/binary-writer';
 import { buildGuide } from './guide';
 import { MemoryPeaks } from './memory-peaks';
 import { toPlainJson } from './plain-json';
+import { fastestOf } from './timing';
 
 const ROUNDS = 5;
 const SAMPLE_EVERY = 500;
 
-/** The best of several rounds, in milliseconds, and the last round's result. */
-function measure<T>(rounds: number, task: () => T): { ms: number; result: T } {
-  let best = Infinity;
-  let result!: T;
-  for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
-    result = task();
-    best = Math.min(best, performance.now() - start);
-  }
-  return { ms: best, result };
-}
-
-export function run(): void {
+export async function run(): Promise<void> {
   const memory = new MemoryPeaks();
   memory.sample();
   const guide = buildGuide();
@@ -55,18 +44,18 @@ export function run(): void {
 
   // Both paths warmed up first; each form's results are dropped once measured.
   const values = plain;
-  measure(1, encodeStored);
-  measure(1, () => encodeJson(values));
-  const storedWrite = measure(ROUNDS, encodeStored);
-  const jsonWrite = measure(ROUNDS, () => encodeJson(values));
+  await fastestOf(1, encodeStored);
+  await fastestOf(1, () => encodeJson(values));
+  const storedWrite = await fastestOf(ROUNDS, encodeStored);
+  const jsonWrite = await fastestOf(ROUNDS, () => encodeJson(values));
   plain = null;
-  const storedRead = measure(ROUNDS, () => decodeStored(storedWrite.result));
+  const storedRead = await fastestOf(ROUNDS, () => decodeStored(storedWrite.result));
   const back = storedRead.result[guide.length - 1]!;
   if (back.id !== guide[guide.length - 1]!.id || back.reports.length !== guide[0]!.reports.length) {
     throw new Error('The stored form did not read back the guide');
   }
   storedRead.result = [];
-  const jsonRead = measure(ROUNDS, () => decodeJson(jsonWrite.result));
+  const jsonRead = await fastestOf(ROUNDS, () => decodeJson(jsonWrite.result));
   memory.sample();
 
   const storedBytes = storedWrite.result.reduce((sum, b) => sum + b.length, 0);

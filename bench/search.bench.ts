@@ -9,11 +9,13 @@ import { DateTime } from '../src/data/models/date-time';
 import { GeoPoint } from '../src/data/models/geo-point';
 import type { Hlr } from '../src/data/models/hlr';
 import { LocationSort } from '../src/enums/location-sort';
-import { MeasuredWorkerChannel } from '../src/platform/worker/measured-worker-channel';
+import { MeasuredWorkerChannel } from '../src/data/providers/location_search/fixtures/measured-worker-channel';
 import { inlineWorkerChannel, type WorkerChannel } from '../src/platform/worker/worker-channel';
 import { buildGuide } from './guide';
+import { medianOf, stopwatch } from './timing';
 
 const ROUNDS = 20;
+const WARM_UPS = 2;
 /** Typing "harbour 12" letter by letter, after an empty field. */
 const KEYSTROKES = Array.from('harbour 12', (_, i) => 'harbour 12'.slice(0, i + 1));
 
@@ -23,9 +25,9 @@ let inWorkerMs = 0;
 function searchChannel(): WorkerChannel<SearchMessage, SearchReply> {
   const index = new LocationSearchIndex();
   return inlineWorkerChannel((message: SearchMessage) => {
-    const start = performance.now();
+    const elapsed = stopwatch();
     const reply = index.handle(message);
-    inWorkerMs += performance.now() - start;
+    inWorkerMs += elapsed();
     return reply;
   });
 }
@@ -33,21 +35,12 @@ function searchChannel(): WorkerChannel<SearchMessage, SearchReply> {
 const cloneBytes = (value: unknown): number => serialize(value).byteLength;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** The median over the rounds of the mean time per keystroke, in milliseconds. */
+/** The median over the rounds (after two that warm up) of the mean time per keystroke, in milliseconds. */
 async function perKeystroke(task: (text: string) => unknown): Promise<number> {
-  const rounds: number[] = [];
-  for (let round = 0; round < ROUNDS + 2; round++) {
-    const start = performance.now();
+  const round = await medianOf(ROUNDS, WARM_UPS, async () => {
     for (const text of KEYSTROKES) await task(text);
-    // The first two rounds warm up.
-    if (round >= 2) rounds.push((performance.now() - start) / KEYSTROKES.length);
-  }
-  return median(rounds);
+  });
+  return round / KEYSTROKES.length;
 }
 
 export async function run(): Promise<void> {
@@ -70,13 +63,13 @@ export async function run(): Promise<void> {
 
   // Timed on the inline worker as the tests run it; the clones of both ways are part of the cost.
   const client = new LocationSearchClient(searchChannel());
-  const loadStart = performance.now();
+  const loading = stopwatch();
   const all = await client.search(options(''));
-  const loadMs = performance.now() - loadStart;
+  const loadMs = loading();
   const baseline = await perKeystroke((text) => guide.filter((location) => location.name.toLowerCase().includes(text)));
   inWorkerMs = 0;
   const searched = await perKeystroke((text) => client.search(options(text)));
-  const workerShare = inWorkerMs / ((ROUNDS + 2) * KEYSTROKES.length);
+  const workerShare = inWorkerMs / ((ROUNDS + WARM_UPS) * KEYSTROKES.length);
   const searchedWithFilters = await perKeystroke((text) => client.search(options(text, filtered)));
 
   // Measured apart, so that the sizing is not timed.

@@ -32,6 +32,7 @@ import {
 } from '../src/helpers/sync-merges';
 import { SyncWorkingList } from '../src/helpers/sync-working-list';
 import { MemoryPeaks } from './memory-peaks';
+import { fastestOf } from './timing';
 
 const SIZES = [10_000, 50_000] as const;
 const ROUNDS = 5;
@@ -121,18 +122,6 @@ function copyAll(locations: readonly Location[]): Map<string, Location> {
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-function best<T>(task: () => T): { ms: number; result: T } {
-  let ms = Infinity;
-  let result!: T;
-  for (let round = 0; round < ROUNDS; round++) {
-    collectGarbage();
-    const start = performance.now();
-    result = task();
-    ms = Math.min(ms, performance.now() - start);
-  }
-  return { ms, result };
-}
-
 export async function run(): Promise<void> {
   const memory = new MemoryPeaks();
   const perLocation: Record<'baseline' | 'first' | 'changes', number[]> = { baseline: [], first: [], changes: [] };
@@ -140,9 +129,9 @@ export async function run(): Promise<void> {
     const { full, changes } = await downloads(answeringClient(new GuideStore(generateGuide({ locations: size, seed: 7 }))));
     memory.sample();
     mergeAll([], full); // warm-up
-    const first = best(() => mergeAll([], full));
-    const again = best(() => mergeAll(first.result, changes));
-    const baseline = best(() => copyAll(first.result));
+    const first = await fastestOf(ROUNDS, () => mergeAll([], full), collectGarbage);
+    const again = await fastestOf(ROUNDS, () => mergeAll(first.result, changes), collectGarbage);
+    const baseline = await fastestOf(ROUNDS, () => copyAll(first.result), collectGarbage);
     memory.sample();
     const records = full.reports.reports.length + full.values.length + full.overviews.length;
     const kept = again.result.length;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { byteFileSystemChecks } from '../src/platform/byte-file/byte-file-system-conformance';
+import { byteFileSystemChecks } from '../src/platform/byte-file/fixtures/byte-file-system-conformance';
 import { expectPageCheckPassed, runPageChecks, withBrowserPage } from './browser';
 import type { PageCheckResult } from './pages/page-checks';
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { tileCacheChecks } from '../src/platform/tile-store/tile-cache-conformance';
+import { tileCacheChecks } from '../src/platform/tile-store/fixtures/tile-cache-conformance';
 import { expectPageCheckPassed, runPageChecks, withBrowserPage } from './browser';
 import type { PageCheckResult } from './pages/page-checks';
 import type { PlainTile } from './pages/tile-cache';

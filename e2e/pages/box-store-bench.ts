@@ -1,6 +1,7 @@
 // The browser half of bench/box-store.bench.ts: the same measures on the IndexedDB backend.
 import { buildGuide } from '../../bench/guide';
 import { toPlainJson } from '../../bench/plain-json';
+import { fastestOf } from '../../bench/timing';
 import { BoxStore } from '../../src/data/box_store/box-store';
 import { registerAdapters } from '../../src/data/type_adapters/register-adapters';
 import { OfflineStorageHelper } from '../../src/helpers/offline-storage-helper';
@@ -20,17 +21,6 @@ declare global {
   interface Window {
     boxStoreBench?: { run(rounds: number): Promise<BoxStoreFigures> };
   }
-}
-
-async function best(rounds: number, task: () => Promise<unknown>, before: () => Promise<unknown> = async () => undefined): Promise<number> {
-  let fastest = Infinity;
-  for (let round = 0; round < rounds; round++) {
-    await before();
-    const start = performance.now();
-    await task();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
 }
 
 /** IndexedDB refuses single values above about 128 MiB, and the backend stores an append as one. */
@@ -66,8 +56,8 @@ window.boxStoreBench = {
     const helper = new OfflineStorageHelper();
     await helper.init();
 
-    const save = await best(rounds, () => helper.saveLocations(guide), () => helper.deleteBoxes());
-    const jsonSave = await best(rounds, () => replaceFile(documents, 'locations.json', new TextEncoder().encode(JSON.stringify(plain))));
+    const { ms: save } = await fastestOf(rounds, () => helper.saveLocations(guide), () => helper.deleteBoxes());
+    const { ms: jsonSave } = await fastestOf(rounds, () => replaceFile(documents, 'locations.json', new TextEncoder().encode(JSON.stringify(plain))));
 
     // Opened from a copy: the helper holds the lock of its own box.
     const copies = createIndexedDbByteFileSystem('open');
@@ -75,13 +65,13 @@ window.boxStoreBench = {
     const store = new BoxStore(copies);
     registerAdapters(store.registry);
     let opened = 0;
-    const open = await best(rounds, async () => {
+    const { ms: open } = await fastestOf(rounds, async () => {
       const box = await store.openBox('locations');
       opened = box.values().length;
       await box.close();
     });
     let parsed = 0;
-    const jsonOpen = await best(rounds, async () => {
+    const { ms: jsonOpen } = await fastestOf(rounds, async () => {
       parsed = (JSON.parse(new TextDecoder().decode(await readFile(documents, 'locations.json'))) as unknown[]).length;
     });
     if (opened !== guide.length || parsed !== guide.length) {

@@ -1,6 +1,6 @@
 import { ByteFileError } from '../../src/platform/byte-file/byte-file-errors';
 import type { ByteFileLock } from '../../src/platform/byte-file/byte-file-system';
-import { byteFileSystemChecks } from '../../src/platform/byte-file/byte-file-system-conformance';
+import { byteFileSystemChecks } from '../../src/platform/byte-file/fixtures/byte-file-system-conformance';
 import { createIndexedDbByteFileSystem } from '../../src/platform/byte-file/indexed-db-byte-file-system';
 import { registerPageChecks } from './page-checks';
 

@@ -1,7 +1,7 @@
 import { DateTime } from '../../src/data/models/date-time';
 import { openIndexedDbTileStorage } from '../../src/platform/tile-store/indexed-db-tile-storage';
 import { TileCache } from '../../src/platform/tile-store/tile-cache';
-import { tileCacheChecks } from '../../src/platform/tile-store/tile-cache-conformance';
+import { tileCacheChecks } from '../../src/platform/tile-store/fixtures/tile-cache-conformance';
 import { registerPageChecks } from './page-checks';
 
 /** A tile as plain values, to cross into the test. */

@@ -16,6 +16,7 @@ import {
   type AuthenticationScreenEnvironment,
 } from './authentication-screen-environment';
 import { stackTraceOf } from '../extensions/error-stack';
+import { Listenable } from '../extensions/listenable';
 
 const hourMillis = 3_600_000;
 const dayMillis = 24 * hourMillis;
@@ -55,7 +56,7 @@ export interface AuthenticationScreenView {
 export class _AuthenticationScreenState {
   private view: AuthenticationScreenView = Object.freeze({ loading: false, statusText: '' });
   private shown = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable();
 
   constructor(
     private readonly environment: AuthenticationScreenEnvironment,
@@ -63,10 +64,7 @@ export class _AuthenticationScreenState {
     private readonly args: AuthenticationScreenArguments | null | undefined,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly snapshot = (): AuthenticationScreenView => this.view;
 
@@ -250,7 +248,7 @@ export class _AuthenticationScreenState {
   private change(changes: Partial<AuthenticationScreenView>): void {
     if (!this.shown) return;
     this.view = Object.freeze({ ...this.view, ...changes });
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

@@ -1,18 +1,16 @@
 import { useSyncExternalStore } from 'react';
+import { Listenable } from '../extensions/listenable';
 
 /** Opens and closes the drawer of the screen frame it was handed to. */
 export class FrameKey {
   private drawerOpen = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable();
 
   get isDrawerOpen(): boolean {
     return this.drawerOpen;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   openDrawer(): void {
     this.change(true);
@@ -25,7 +23,7 @@ export class FrameKey {
   private change(open: boolean): void {
     if (this.drawerOpen === open) return;
     this.drawerOpen = open;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Listenable } from '../extensions/listenable';
 
 /**
  * The text of one input, owned by the screen that shows it: the screen reads and sets it, the
@@ -6,7 +7,7 @@ import { useSyncExternalStore } from 'react';
  */
 export class TextController {
   private current: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable();
 
   constructor(text = '') {
     this.current = text;
@@ -19,13 +20,10 @@ export class TextController {
   set text(text: string) {
     if (text === this.current) return;
     this.current = text;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 }
 
 /** The controller's text, redrawing the caller on every change. */

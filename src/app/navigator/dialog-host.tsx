@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogBuilder, DialogHost, DialogOptions } from '../app-context';
+import { Listenable } from '../../extensions/listenable';
 
 /** What an open dialog knows of itself: how it closes, and whether a tap outside may close it. */
 export interface DialogScope {
@@ -33,7 +34,7 @@ export function useDialogScope(): DialogScope {
 export class AppDialogHost implements DialogHost {
   private shown: readonly ShownDialog[] = [];
   private nextKey = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable();
 
   get dialogs(): readonly ShownDialog[] {
     return this.shown;
@@ -43,10 +44,7 @@ export class AppDialogHost implements DialogHost {
     return this.shown.length > 0;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   show<R = unknown>(dialog: DialogBuilder<R>, options: DialogOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
@@ -77,7 +75,7 @@ export class AppDialogHost implements DialogHost {
 
   private change(shown: readonly ShownDialog[]): void {
     this.shown = shown;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

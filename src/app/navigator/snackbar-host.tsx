@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
 import type { SnackbarHost } from '../app-context';
+import { Listenable } from '../../extensions/listenable';
 
 interface ShownSnackbar {
   readonly key: number;
@@ -17,16 +18,13 @@ const shownMillis = 4000;
 export class AppSnackbarHost implements SnackbarHost {
   private queue: readonly ShownSnackbar[] = [];
   private nextKey = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable();
 
   get current(): ShownSnackbar | null {
     return this.queue[0] ?? null;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   show(message: string): void {
     this.change([...this.queue, { key: this.nextKey++, message }]);
@@ -39,7 +37,7 @@ export class AppSnackbarHost implements SnackbarHost {
 
   private change(queue: readonly ShownSnackbar[]): void {
     this.queue = queue;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

@@ -1,5 +1,6 @@
 import { NavigationError, type AppNavigator, type RouteEntry } from '../app-context';
 import type { NavigatorObserver, ObservedRoute } from '../navigator-observer';
+import { Listenable } from '../../extensions/listenable';
 
 /** A page on the stack. `key` tells pages apart, also two pages of the same route. */
 export interface NavigatorPage {
@@ -25,7 +26,7 @@ interface Removal {
 export class StackNavigator implements AppNavigator {
   private entries: readonly Entry[] = [];
   private nextKey = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable();
   /** Keys of the pages that refuse the system back action. */
   private readonly refusingBack = new Set<number>();
 
@@ -40,10 +41,7 @@ export class StackNavigator implements AppNavigator {
     return this.entries.at(-1)?.name ?? null;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   push<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined> {
     const previous = this.entries.at(-1);
@@ -125,7 +123,7 @@ export class StackNavigator implements AppNavigator {
     if (refuses === this.refusingBack.has(key)) return;
     if (refuses) this.refusingBack.add(key);
     else this.refusingBack.delete(key);
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 
   private newEntry<R>(name: string, args: unknown): { entry: Entry; settled: Promise<R | undefined> } {
@@ -152,7 +150,7 @@ export class StackNavigator implements AppNavigator {
     const present = new Set(entries.map((entry) => entry.key));
     for (const key of this.refusingBack) if (!present.has(key)) this.refusingBack.delete(key);
     this.entries = entries;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 
   private tell(notify: (observer: NavigatorObserver) => void): void {

@@ -1,3 +1,5 @@
+import { Listenable } from '../../extensions/listenable';
+
 export type StateListener<S> = (state: S) => void;
 
 /**
@@ -6,7 +8,7 @@ export type StateListener<S> = (state: S) => void;
  */
 export class StateNotifier<S> {
   private current: S;
-  private readonly listeners = new Set<StateListener<S>>();
+  private readonly listeners = new Listenable<[state: S]>();
 
   constructor(initial: S) {
     this.current = initial;
@@ -18,14 +20,11 @@ export class StateNotifier<S> {
 
   protected set state(value: S) {
     this.current = value;
-    for (const listener of [...this.listeners]) listener(value);
+    this.listeners.notify(value);
   }
 
   /** Calls `listener` with every later state; returns the function that removes it. */
   addListener(listener: StateListener<S>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, it } from 'vitest';
 import type { FilesystemPlugin, StatResult } from '@capacitor/filesystem';
-import { byteFileSystemChecks, type ByteFileSystemFixture } from './byte-file-system-conformance';
+import { byteFileSystemChecks, type ByteFileSystemFixture } from './fixtures/byte-file-system-conformance';
 import { createCapacitorByteFileSystem } from './capacitor-byte-file-system';
 import { createIndexedDbByteFileSystem } from './indexed-db-byte-file-system';
 import { createMemoryByteFileSystem, MemoryByteDirectory } from './memory-byte-file-system';

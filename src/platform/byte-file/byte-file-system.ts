@@ -1,4 +1,4 @@
-import { ByteFileClosedError, ByteFileNameError, ByteFileRangeError } from './byte-file-errors';
+import { ByteFileNameError, ByteFileRangeError } from './byte-file-errors';
 
 /**
  * The files of one directory, each a sequence of bytes that grows by appending.
@@ -69,9 +69,4 @@ export function checkTruncateLength(name: string, length: number, size: number):
   if (!Number.isSafeInteger(length) || length < 0 || length > size) {
     throw new ByteFileRangeError(`Cannot truncate "${name}" of ${size} bytes to ${length} bytes.`);
   }
-}
-
-/** Throws for a closed handle; backends call it at the start of each handle operation. */
-export function checkOpen(name: string, closed: boolean): void {
-  if (closed) throw new ByteFileClosedError(`The file "${name}" has been closed.`);
 }

@@ -3,14 +3,13 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { ByteFileError, ByteFileNotFoundError, ByteFileRangeError } from './byte-file-errors';
 import {
   checkByteFileName,
-  checkOpen,
   checkReadRange,
   checkTruncateLength,
   type ByteFile,
   type ByteFileLock,
   type ByteFileSystem,
 } from './byte-file-system';
-import { SerialQueue } from './serial-queue';
+import { QueuedByteFile } from './queued-byte-file';
 import { takeWebLockFile } from './web-lock-file';
 
 type Plugin = Pick<
@@ -18,64 +17,41 @@ type Plugin = Pick<
   'appendFile' | 'deleteFile' | 'mkdir' | 'readFile' | 'readdir' | 'rename' | 'stat' | 'writeFile'
 >;
 
-class CapacitorByteFile implements ByteFile {
-  private closed = false;
-  private readonly queue = new SerialQueue();
-
+class CapacitorByteFile extends QueuedByteFile {
   constructor(
-    readonly name: string,
+    name: string,
     private readonly files: CapacitorByteFileSystem,
-  ) {}
-
-  size(): Promise<number> {
-    return this.use(() => this.files.sizeOf(this.name));
+  ) {
+    super(name);
   }
 
-  read(offset: number, length: number): Promise<Uint8Array> {
-    return this.use(async () => {
-      checkReadRange(this.name, offset, length, await this.files.sizeOf(this.name));
-      // The plugin reads to the end for a length of 0.
-      if (length === 0) return new Uint8Array(0);
-      const bytes = await this.files.readBytes(this.name, { offset, length });
-      if (bytes.length !== length) {
-        throw new ByteFileRangeError(
-          `"${this.name}" gave ${bytes.length} of ${length} bytes at offset ${offset}.`,
-        );
-      }
-      return bytes;
-    });
+  protected sizeNow(): Promise<number> {
+    return this.files.sizeOf(this.name);
   }
 
-  readAll(): Promise<Uint8Array> {
-    return this.use(() => this.files.readBytes(this.name, {}));
-  }
-
-  append(bytes: Uint8Array): Promise<void> {
-    return this.use(async () => {
-      if (bytes.length > 0) await this.files.appendBytes(this.name, bytes);
-    });
-  }
-
-  truncate(length: number): Promise<void> {
-    return this.use(async () => {
-      const size = await this.files.sizeOf(this.name);
-      checkTruncateLength(this.name, length, size);
-      if (length < size) await this.files.replaceWithStart(this.name, length);
-    });
-  }
-
-  close(): Promise<void> {
-    this.closed = true;
-    return this.queue.run(async () => undefined);
-  }
-
-  private use<T>(task: () => Promise<T>): Promise<T> {
-    try {
-      checkOpen(this.name, this.closed);
-    } catch (error) {
-      return Promise.reject(error);
+  protected async readNow(offset: number, length: number): Promise<Uint8Array> {
+    checkReadRange(this.name, offset, length, await this.sizeNow());
+    // The plugin reads to the end for a length of 0.
+    if (length === 0) return new Uint8Array(0);
+    const bytes = await this.files.readBytes(this.name, { offset, length });
+    if (bytes.length !== length) {
+      throw new ByteFileRangeError(`"${this.name}" gave ${bytes.length} of ${length} bytes at offset ${offset}.`);
     }
-    return this.queue.run(task);
+    return bytes;
+  }
+
+  protected readAllNow(): Promise<Uint8Array> {
+    return this.files.readBytes(this.name, {});
+  }
+
+  protected async appendNow(bytes: Uint8Array): Promise<void> {
+    if (bytes.length > 0) await this.files.appendBytes(this.name, bytes);
+  }
+
+  protected async truncateNow(length: number): Promise<void> {
+    const size = await this.sizeNow();
+    checkTruncateLength(this.name, length, size);
+    if (length < size) await this.files.replaceWithStart(this.name, length);
   }
 }
 

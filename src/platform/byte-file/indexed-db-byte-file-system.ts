@@ -1,14 +1,15 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { transact } from '../indexed-db/indexed-db-transaction';
 import { ByteFileError, ByteFileNotFoundError } from './byte-file-errors';
 import {
   checkByteFileName,
-  checkOpen,
   checkReadRange,
   checkTruncateLength,
   type ByteFile,
   type ByteFileLock,
   type ByteFileSystem,
 } from './byte-file-system';
+import { QueuedByteFile } from './queued-byte-file';
 import { takeWebLockFile } from './web-lock-file';
 
 /**
@@ -48,32 +49,32 @@ async function chunkStartAt(tx: Transaction, id: string, offset: number): Promis
   return cursor.key[1];
 }
 
-class IndexedDbByteFile implements ByteFile {
-  private closed = false;
-
+class IndexedDbByteFile extends QueuedByteFile {
   constructor(
-    readonly name: string,
+    name: string,
     private readonly id: string,
     private readonly files: IndexedDbByteFileSystem,
-  ) {}
-
-  size(): Promise<number> {
-    return this.use('readonly', async (tx) => (await this.content(tx)).size);
+  ) {
+    super(name);
   }
 
-  read(offset: number, length: number): Promise<Uint8Array> {
-    return this.use('readonly', async (tx) => {
+  protected sizeNow(): Promise<number> {
+    return this.files.transact('readonly', async (tx) => (await this.content(tx)).size);
+  }
+
+  protected readNow(offset: number, length: number): Promise<Uint8Array> {
+    return this.files.transact('readonly', async (tx) => {
       checkReadRange(this.name, offset, length, (await this.content(tx)).size);
       return this.readRange(tx, offset, length);
     });
   }
 
-  readAll(): Promise<Uint8Array> {
-    return this.use('readonly', async (tx) => this.readRange(tx, 0, (await this.content(tx)).size));
+  protected readAllNow(): Promise<Uint8Array> {
+    return this.files.transact('readonly', async (tx) => this.readRange(tx, 0, (await this.content(tx)).size));
   }
 
-  append(bytes: Uint8Array): Promise<void> {
-    return this.use('readwrite', async (tx) => {
+  protected appendNow(bytes: Uint8Array): Promise<void> {
+    return this.files.transact('readwrite', async (tx) => {
       const { size, tailStart } = await this.content(tx);
       if (bytes.length === 0) return;
       const chunks = tx.objectStore('chunks');
@@ -98,8 +99,8 @@ class IndexedDbByteFile implements ByteFile {
     });
   }
 
-  truncate(length: number): Promise<void> {
-    return this.use('readwrite', async (tx) => {
+  protected truncateNow(length: number): Promise<void> {
+    return this.files.transact('readwrite', async (tx) => {
       const { size } = await this.content(tx);
       checkTruncateLength(this.name, length, size);
       if (length === size) return;
@@ -116,23 +117,6 @@ class IndexedDbByteFile implements ByteFile {
       }
       await tx.objectStore('contents').put({ size: length, tailStart }, this.id);
     });
-  }
-
-  async close(): Promise<void> {
-    this.closed = true;
-  }
-
-  private use<Mode extends IDBTransactionMode, T>(
-    mode: Mode,
-    work: (tx: Transaction<Mode>) => Promise<T>,
-  ): Promise<T> {
-    // Checked at the call, so that an unawaited call before `close` still runs.
-    try {
-      checkOpen(this.name, this.closed);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.files.transact(mode, work);
   }
 
   private async content(tx: Transaction): Promise<{ size: number; tailStart: number }> {
@@ -244,23 +228,9 @@ class IndexedDbByteFileSystem implements ByteFileSystem {
         database.createObjectStore('chunks');
       },
     });
-    const database = await this.opened;
-    // Strict: the transaction completes only once its data is on the device's storage.
-    const durability = mode === 'readwrite' ? 'strict' : 'default';
-    const tx = database.transaction(stores, mode, { durability });
-    tx.done.catch(() => undefined);
-    try {
-      const result = await work(tx);
-      await tx.done;
-      return result;
-    } catch (error) {
-      try {
-        tx.abort();
-      } catch {
-        // The transaction had already finished or aborted.
-      }
-      throw error;
-    }
+    // Strict: a write completes only once its data is on the device's storage, as a box file's
+    // append must before the box reports it saved.
+    return transact(await this.opened, stores, mode, 'strict', work);
   }
 
   private async removeContent(tx: Transaction<'readwrite'>, id: string): Promise<void> {

@@ -1,13 +1,13 @@
 import { ByteFileLockedError, ByteFileNotFoundError } from './byte-file-errors';
 import {
   checkByteFileName,
-  checkOpen,
   checkReadRange,
   checkTruncateLength,
   type ByteFile,
   type ByteFileLock,
   type ByteFileSystem,
 } from './byte-file-system';
+import { QueuedByteFile } from './queued-byte-file';
 
 /** The bytes of one file; handles keep it after a rename, as an open file keeps its inode. */
 class MemoryContent {
@@ -40,43 +40,34 @@ export class MemoryByteDirectory {
   readonly locks = new Set<string>();
 }
 
-class MemoryByteFile implements ByteFile {
-  private closed = false;
-
+class MemoryByteFile extends QueuedByteFile {
   constructor(
-    readonly name: string,
+    name: string,
     private readonly content: MemoryContent,
-  ) {}
+  ) {
+    super(name);
+  }
 
-  async size(): Promise<number> {
-    checkOpen(this.name, this.closed);
+  protected async sizeNow(): Promise<number> {
     return this.content.size;
   }
 
-  async read(offset: number, length: number): Promise<Uint8Array> {
-    checkOpen(this.name, this.closed);
+  protected async readNow(offset: number, length: number): Promise<Uint8Array> {
     checkReadRange(this.name, offset, length, this.content.size);
     return this.content.slice(offset, length);
   }
 
-  async readAll(): Promise<Uint8Array> {
-    checkOpen(this.name, this.closed);
+  protected async readAllNow(): Promise<Uint8Array> {
     return this.content.slice(0, this.content.size);
   }
 
-  async append(bytes: Uint8Array): Promise<void> {
-    checkOpen(this.name, this.closed);
+  protected async appendNow(bytes: Uint8Array): Promise<void> {
     this.content.append(bytes);
   }
 
-  async truncate(length: number): Promise<void> {
-    checkOpen(this.name, this.closed);
+  protected async truncateNow(length: number): Promise<void> {
     checkTruncateLength(this.name, length, this.content.size);
     this.content.size = length;
-  }
-
-  async close(): Promise<void> {
-    this.closed = true;
   }
 }
 

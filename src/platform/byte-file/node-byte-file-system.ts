@@ -4,14 +4,13 @@ import { join, resolve } from 'node:path';
 import { ByteFileLockedError, ByteFileNotFoundError, ByteFileRangeError } from './byte-file-errors';
 import {
   checkByteFileName,
-  checkOpen,
   checkReadRange,
   checkTruncateLength,
   type ByteFile,
   type ByteFileLock,
   type ByteFileSystem,
 } from './byte-file-system';
-import { SerialQueue } from './serial-queue';
+import { QueuedByteFile } from './queued-byte-file';
 
 function hasCode(error: unknown, code: string): boolean {
   return error instanceof Error && (error as NodeJS.ErrnoException).code === code;
@@ -27,61 +26,43 @@ async function syncDirectory(directory: string): Promise<void> {
   }
 }
 
-class NodeByteFile implements ByteFile {
-  private closed = false;
-  private readonly queue = new SerialQueue();
-
+class NodeByteFile extends QueuedByteFile {
   constructor(
-    readonly name: string,
+    name: string,
     private readonly handle: FileHandle,
-  ) {}
-
-  size(): Promise<number> {
-    return this.use(async () => (await this.handle.stat()).size);
+  ) {
+    super(name);
   }
 
-  read(offset: number, length: number): Promise<Uint8Array> {
-    return this.use(async () => {
-      checkReadRange(this.name, offset, length, (await this.handle.stat()).size);
-      return this.readAt(offset, length);
-    });
+  protected async sizeNow(): Promise<number> {
+    return (await this.handle.stat()).size;
   }
 
-  readAll(): Promise<Uint8Array> {
-    return this.use(async () => this.readAt(0, (await this.handle.stat()).size));
+  protected async readNow(offset: number, length: number): Promise<Uint8Array> {
+    checkReadRange(this.name, offset, length, await this.sizeNow());
+    return this.readAt(offset, length);
   }
 
-  append(bytes: Uint8Array): Promise<void> {
-    return this.use(async () => {
-      // The handle was opened for appending, so every write lands at the end.
-      for (let written = 0; written < bytes.length; ) {
-        written += (await this.handle.write(bytes, written, bytes.length - written)).bytesWritten;
-      }
-      await this.handle.datasync();
-    });
+  protected async readAllNow(): Promise<Uint8Array> {
+    return this.readAt(0, await this.sizeNow());
   }
 
-  truncate(length: number): Promise<void> {
-    return this.use(async () => {
-      checkTruncateLength(this.name, length, (await this.handle.stat()).size);
-      await this.handle.truncate(length);
-      await this.handle.datasync();
-    });
+  protected async appendNow(bytes: Uint8Array): Promise<void> {
+    // The handle was opened for appending, so every write lands at the end.
+    for (let written = 0; written < bytes.length; ) {
+      written += (await this.handle.write(bytes, written, bytes.length - written)).bytesWritten;
+    }
+    await this.handle.datasync();
   }
 
-  close(): Promise<void> {
-    return this.queue.run(async () => {
-      if (this.closed) return;
-      this.closed = true;
-      await this.handle.close();
-    });
+  protected async truncateNow(length: number): Promise<void> {
+    checkTruncateLength(this.name, length, await this.sizeNow());
+    await this.handle.truncate(length);
+    await this.handle.datasync();
   }
 
-  private use<T>(task: () => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      checkOpen(this.name, this.closed);
-      return task();
-    });
+  protected override release(): Promise<void> {
+    return this.handle.close();
   }
 
   private async readAt(offset: number, length: number): Promise<Uint8Array> {

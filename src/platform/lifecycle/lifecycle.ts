@@ -1,4 +1,5 @@
 import { enumeration, type MemberOf } from '../../enums/enumeration';
+import { Listenable } from '../../extensions/listenable';
 
 /** The states of the app's lifecycle that the platform reports. */
 export const AppLifecycleState = enumeration('AppLifecycleState', ['resumed', 'inactive', 'paused', 'detached']);
@@ -16,16 +17,13 @@ export interface AppLifecycle {
 
 /** Keeps the observers and tells each of them of a change; the platform layers report through it. */
 export class AppLifecycleObservers implements AppLifecycle {
-  private readonly observers = new Set<AppLifecycleObserver>();
+  private readonly observers = new Listenable<[state: AppLifecycleState]>();
 
   addObserver(observer: AppLifecycleObserver): () => void {
-    this.observers.add(observer);
-    return () => {
-      this.observers.delete(observer);
-    };
+    return this.observers.subscribe((state) => observer.didChangeAppLifecycleState(state));
   }
 
   protected report(state: AppLifecycleState): void {
-    for (const observer of [...this.observers]) observer.didChangeAppLifecycleState(state);
+    this.observers.notify(state);
   }
 }

@@ -1,5 +1,6 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import { SerialQueue } from '../byte-file/serial-queue';
+import { transact } from '../indexed-db/indexed-db-transaction';
 import { SecureStorageReadError } from './secure-storage-errors';
 import type { SecureStorageBackend } from './secure-storage-backend';
 
@@ -37,7 +38,7 @@ export class IndexedDbSecureStorageBackend implements SecureStorageBackend {
 
   get(key: string): Promise<string | null> {
     return this.queue.run(async () => {
-      const sealed = await (await this.open()).get('secrets', key);
+      const sealed = await this.transact('secrets', 'readonly', (tx) => tx.objectStore('secrets').get(key));
       return sealed === undefined ? null : this.unseal(key, sealed);
     });
   }
@@ -45,26 +46,24 @@ export class IndexedDbSecureStorageBackend implements SecureStorageBackend {
   set(key: string, value: string): Promise<void> {
     return this.queue.run(async () => {
       const sealed = await this.seal(key, value);
-      const tx = (await this.open()).transaction('secrets', 'readwrite', { durability: 'strict' });
-      await Promise.all([tx.store.put(sealed, key), tx.done]);
+      await this.transact('secrets', 'readwrite', (tx) => tx.objectStore('secrets').put(sealed, key));
     });
   }
 
   remove(key: string): Promise<void> {
-    return this.queue.run(async () => {
-      const tx = (await this.open()).transaction('secrets', 'readwrite', { durability: 'strict' });
-      await Promise.all([tx.store.delete(key), tx.done]);
-    });
+    return this.queue.run(() => this.transact('secrets', 'readwrite', (tx) => tx.objectStore('secrets').delete(key)));
   }
 
   getAll(): Promise<Map<string, string>> {
     return this.queue.run(async () => {
-      const tx = (await this.open()).transaction('secrets', 'readonly');
-      const stored: [string, SealedValue][] = [];
-      for (let cursor = await tx.store.openCursor(); cursor !== null; cursor = await cursor.continue()) {
-        stored.push([cursor.key, cursor.value]);
-      }
-      await tx.done;
+      const stored = await this.transact('secrets', 'readonly', async (tx) => {
+        const found: [string, SealedValue][] = [];
+        for (let cursor = await tx.objectStore('secrets').openCursor(); cursor !== null; cursor = await cursor.continue()) {
+          found.push([cursor.key, cursor.value]);
+        }
+        return found;
+      });
+      // Decrypted after the transaction: it would end at the first await of something else.
       const entries = await Promise.all(
         stored.map(async ([key, sealed]) => [key, await this.unseal(key, sealed)] as const),
       );
@@ -74,10 +73,16 @@ export class IndexedDbSecureStorageBackend implements SecureStorageBackend {
 
   /** Removes every value; the sealing key stays for the values written later. */
   clear(): Promise<void> {
-    return this.queue.run(async () => {
-      const tx = (await this.open()).transaction('secrets', 'readwrite', { durability: 'strict' });
-      await Promise.all([tx.store.clear(), tx.done]);
-    });
+    return this.queue.run(() => this.transact('secrets', 'readwrite', (tx) => tx.objectStore('secrets').clear()));
+  }
+
+  /** One transaction over one store; a write counts as done once it is on the device's storage. */
+  private async transact<Name extends StoreNames<SecureStorageDatabase>, Mode extends IDBTransactionMode, T>(
+    storeName: Name,
+    mode: Mode,
+    work: (tx: IDBPTransaction<SecureStorageDatabase, Name[], Mode>) => Promise<T>,
+  ): Promise<T> {
+    return transact(await this.open(), [storeName], mode, 'strict', work);
   }
 
   private open(): Promise<IDBPDatabase<SecureStorageDatabase>> {
@@ -102,16 +107,17 @@ export class IndexedDbSecureStorageBackend implements SecureStorageBackend {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const database = await this.open();
-    const stored = await database.get('keys', sealingKeyName);
+    const stored = await this.transact('keys', 'readonly', (tx) => tx.objectStore('keys').get(sealingKeyName));
     if (stored !== undefined) return stored;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another tab may have stored its key meanwhile; one transaction keeps whichever came first.
-    const tx = database.transaction('keys', 'readwrite', { durability: 'strict' });
-    const raced = await tx.store.get(sealingKeyName);
-    if (raced === undefined) await tx.store.put(created, sealingKeyName);
-    await tx.done;
-    return raced ?? created;
+    return this.transact('keys', 'readwrite', async (tx) => {
+      const keys = tx.objectStore('keys');
+      const raced = await keys.get(sealingKeyName);
+      if (raced !== undefined) return raced;
+      await keys.put(created, sealingKeyName);
+      return created;
+    });
   }
 
   private async seal(key: string, value: string): Promise<SealedValue> {

@@ -1,4 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { transact } from '../indexed-db/indexed-db-transaction';
 import type { StoredTileRecord, TileStorage } from './tile-cache';
 import { TileStoreNotFoundError, type TileStoreStatistics } from './tile-store';
 
@@ -107,24 +108,14 @@ class IndexedDbTileStorage implements TileStorage {
   }
 
   /** Runs `work` in one transaction over every object store: all of it takes effect, or none. */
-  private async transact<Mode extends IDBTransactionMode, T>(
+  private transact<Mode extends IDBTransactionMode, T>(
     mode: Mode,
     work: (tx: Transaction<Mode>) => Promise<T>,
   ): Promise<T> {
-    const tx = this.database.transaction(objectStores, mode);
-    tx.done.catch(() => undefined);
-    try {
-      const result = await work(tx);
-      await tx.done;
-      return result;
-    } catch (error) {
-      try {
-        tx.abort();
-      } catch {
-        // The transaction had already finished or aborted.
-      }
-      throw error;
-    }
+    // Relaxed: a tile lost to a crash of the device is fetched again, and a bulk download writes
+    // thousands of tiles that need not each wait for the disk. Statistics stay consistent either
+    // way, as they change in the same transaction as their tiles.
+    return transact(this.database, objectStores, mode, 'relaxed', work);
   }
 }
 

@@ -5,7 +5,7 @@ import { DateTime } from '../../data/models/date-time';
 import { openIndexedDbTileStorage } from './indexed-db-tile-storage';
 import { memoryTileStorageOpener } from './memory-tile-storage';
 import { TileCache } from './tile-cache';
-import { tileCacheChecks, type TileCacheFixture } from './tile-cache-conformance';
+import { tileCacheChecks, type TileCacheFixture } from './fixtures/tile-cache-conformance';
 import { isTileFresh, tileFreshnessMillis } from './tile-store';
 
 const backends: [string, () => TileCacheFixture][] = [

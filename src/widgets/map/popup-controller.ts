@@ -1,10 +1,12 @@
+import { Listenable } from '../../extensions/listenable';
+
 /**
  * Shows and hides the map's marker popups: at most one is shown, under its marker's key. Made by
  * the owner of a map (or by the map itself) and handed to everything that hides popups.
  */
 export class PopupController {
   private shown: string | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listenable();
 
   /** The key of the marker whose popup is shown, or none. */
   get shownKey(): string | null {
@@ -12,12 +14,7 @@ export class PopupController {
   }
 
   /** Calls `listener` after every change; returns the function that removes it. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** Shows the marker's popup, hiding any other; hides it when it was the one shown. */
   togglePopup(key: string): void {
@@ -31,6 +28,6 @@ export class PopupController {
   private set(key: string | null): void {
     if (key === this.shown) return;
     this.shown = key;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
