@@ -1,5 +1,5 @@
-import { AuthenticationScreen } from '../screens/authentication-screen';
-import { HomeScreen } from '../screens/home-screen';
+import { AuthenticationScreen } from '../screens/authentication/authentication-screen';
+import { HomeScreen } from '../screens/home/home-screen';
 import type { AnyScreen, RouteArgument } from './navigator/route-registry';
 import { RouteRegistry } from './navigator/route-registry';
 
