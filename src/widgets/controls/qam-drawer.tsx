@@ -16,6 +16,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { appContext } from '../../app/app-context';
+import type { AppRouteTable } from '../../app/app-route-table';
+import type { RouteWithoutArgument } from '../../app/navigator/route-table';
 import { HomeScreenTabOption } from '../../enums/home-screen-tab-option';
 import { LauncherHelper } from '../../helpers/launcher-helper';
 import { apiSettings } from '../../values/api-settings';
@@ -30,7 +32,7 @@ export function privacyPageAddress(): string {
 }
 
 /** Pushes the route unless it is the one shown. */
-function openUnlessShown(route: string): void {
+function openUnlessShown(route: RouteWithoutArgument<AppRouteTable>): void {
   const { navigator } = appContext();
   if (navigator.currentRouteName !== route) void navigator.push(route);
 }
@@ -58,7 +60,7 @@ export function QamDrawer({ frameKey, onClose, onTabSelected }: QamDrawerProps) 
     openUnlessShown('/home');
     onClose();
   };
-  const page = (route: string, thenClose: boolean) => () => {
+  const page = (route: RouteWithoutArgument<AppRouteTable>, thenClose: boolean) => () => {
     close();
     openUnlessShown(route);
     if (thenClose) onClose();
