@@ -68,6 +68,27 @@ describe('the start screen against the club stand-in', () => {
     });
   });
 
+  it('loads no map, editor or gallery code until the member reaches "/home", where the map then works', async () => {
+    await withAppContext(async (context) => {
+      const scripts: string[] = [];
+      context.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
+      const homeCode = /\/(leaflet|leaflet\.markercluster|@tiptap|embla-carousel|yet-another-react-lightbox)[/._-]|\/src\/screens\/home\//;
+      const { page } = await openApp(context, app.url);
+      await expect.poll(() => loginButton(page).isEnabled(), { timeout: 20_000 }).toBe(true);
+      expect(scripts.filter((path) => homeCode.test(path))).toEqual([]);
+      // Leaflet puts itself on the window when its code runs.
+      expect(await page.evaluate(() => 'L' in window)).toBe(false);
+
+      await signInThroughSignOnPage(page, ann);
+      await expectRoute(page, '/home');
+      await page.locator('[data-route="/home"] .leaflet-container').first().waitFor({ timeout: 20_000 });
+      expect(scripts.some((path) => path.includes('/src/screens/home/home-screen'))).toBe(true);
+      expect(await page.evaluate(() => 'L' in window)).toBe(true);
+    });
+  });
+
   it('signs in through the sign-on page, shows the sync progress in order and is replaced by "/home"', async () => {
     await withAppContext(async (context) => {
       // The locations are held back a moment, for a picture of the progress.

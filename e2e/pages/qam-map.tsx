@@ -21,8 +21,8 @@ import { setAppSecureStorageBackend } from '../../src/platform/secure-storage/ap
 import { MemorySecureStorageBackend } from '../../src/platform/secure-storage/memory-secure-storage-backend';
 import { setTileServerSettings } from '../../src/values/tile-server-settings';
 import { MapController } from '../../src/widgets/map/map-controller';
-import { QamLocationMarker } from '../../src/widgets/qam-location-marker';
-import { QamMap } from '../../src/widgets/qam-map';
+import { QamLocationMarker } from '../../src/widgets/map/qam-location-marker';
+import { QamMap } from '../../src/widgets/map/qam-map';
 
 export interface TileState {
   /** Tiles of every layer on the map. */

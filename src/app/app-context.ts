@@ -1,41 +1,36 @@
 import type { ReactNode } from 'react';
 import type { createStore } from 'jotai';
+import type { AppRouteTable } from './app-route-table';
+import type { RouteCall, RouteEntry, RouteOpening, RouteTable } from './navigator/route-table';
 
 /** The one state-container store of the app, created at start-up outside React. */
 export type AppStore = ReturnType<typeof createStore>;
 
-/** A page on the app's navigator as a navigation predicate sees it. */
-export interface RouteEntry {
-  readonly name: string;
-  readonly arguments: unknown;
-  /** The bottom page of the stack. */
-  readonly isFirst: boolean;
-}
-
 /**
- * The app's page navigator, reachable without a screen. Pages are named; each takes one argument
- * value. A page's promise settles with the result it is popped with, or with undefined when it is
- * removed in any other way.
+ * A page navigator over the routes of `T`. Pages are named; each takes the one argument its route
+ * declares, so a wrong name or argument does not compile. A page's promise settles with the result
+ * it is popped with, or with undefined when it is removed in any other way.
  */
-export interface AppNavigator {
-  push<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined>;
+export interface PageNavigator<T extends RouteTable> {
+  push<R = unknown>(...route: RouteCall<T>): Promise<R | undefined>;
   /** Closes the top page with `result`; the bottom page stays. */
   pop(result?: unknown): void;
   /** Puts a page in the place of the top page. */
-  replace<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined>;
+  replace<R = unknown>(...route: RouteCall<T>): Promise<R | undefined>;
   /** Removes pages from the top until `keep` accepts the top one, then pushes the new page. */
-  pushAndRemoveUntil<R = unknown>(
-    routeName: string,
-    args: unknown,
-    keep: (route: RouteEntry) => boolean,
+  pushAndRemoveUntil<R = unknown, E extends RouteEntry<T> = RouteEntry<T>>(
+    ...route: [...RouteOpening<T>, keep: (route: E) => boolean]
   ): Promise<R | undefined>;
   /** Pops until `keep` accepts the top page; never beyond the bottom page. */
-  popUntil(keep: (route: RouteEntry) => boolean): void;
+  popUntil<E extends RouteEntry<T> = RouteEntry<T>>(keep: (route: E) => boolean): void;
   /** Removes every page and shows this one alone. */
-  replaceAll<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined>;
+  replaceAll<R = unknown>(...route: RouteCall<T>): Promise<R | undefined>;
   /** The name of the top page; null before the first page is shown. */
   readonly currentRouteName: string | null;
 }
+
+/** The app's page navigator, reachable without a screen, over the app's route table. */
+export type AppNavigator = PageNavigator<AppRouteTable>;
 
 /** What a dialog draws, given the function that closes it with a result. */
 export type DialogBuilder<R> = (close: (result?: R) => void) => ReactNode;

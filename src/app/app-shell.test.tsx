@@ -8,14 +8,18 @@ import { SnackbarHelper } from '../helpers/snackbar-helper';
 import type { BackButton } from '../platform/back-button/back-button';
 import { HistoryBackButton } from '../platform/back-button/history-back-button';
 import { MemoryBackButton } from '../platform/back-button/memory-back-button';
-import { QamButton } from '../widgets/qam-button';
-import { QamDialog } from '../widgets/qam-dialog';
+import { QamButton } from '../widgets/controls/qam-button';
+import { QamDialog } from '../widgets/controls/qam-dialog';
 import { appContext } from './app-context';
 import { AppShell } from './app-shell';
 import { usePopScope } from './navigator/navigator-view';
 import { RouteRegistry, type ScreenProps } from './navigator/route-registry';
+import type { StackNavigator } from './navigator/stack-navigator';
 
 const results: unknown[] = [];
+
+/** The shell's navigator over this file's routes, which are not the app's. */
+const testNavigator = () => appContext().navigator as StackNavigator;
 
 function HomeScreen() {
   const [count, setCount] = useState(0);
@@ -23,12 +27,12 @@ function HomeScreen() {
     <main>
       <p>Home counted {count}</p>
       <button onClick={() => setCount((c) => c + 1)}>Count</button>
-      <button onClick={() => void appContext().navigator.push('/settings', { from: 'home' }).then((r) => results.push(r))}>
+      <button onClick={() => void testNavigator().push('/settings', { from: 'home' }).then((r) => results.push(r))}>
         Open settings
       </button>
-      <button onClick={() => void appContext().navigator.push('/broken')}>Open broken</button>
-      <button onClick={() => void appContext().navigator.push('/nowhere')}>Open nowhere</button>
-      <button onClick={() => void appContext().navigator.push('/location')}>Open location without argument</button>
+      <button onClick={() => void testNavigator().push('/broken')}>Open broken</button>
+      <button onClick={() => void testNavigator().push('/nowhere')}>Open nowhere</button>
+      <button onClick={() => void testNavigator().push('/location')}>Open location without argument</button>
       <button onClick={() => void appContext().navigator.push('/authentication')}>Open refusing</button>
     </main>
   );

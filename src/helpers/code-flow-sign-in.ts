@@ -1,4 +1,3 @@
-import { InMemoryWebStorage, OidcClient, WebStorageStateStore } from 'oidc-client-ts';
 import { DateTime } from '../data/models/date-time';
 import { appDeviceInfo } from '../platform/device-info/app-device-info';
 import { appPackageInfo } from '../platform/package-info/app-package-info';
@@ -14,7 +13,12 @@ import { TokenAnswerError, type TokenAnswer } from './sign-on-client';
  */
 export async function signInWithCodeFlow(browser: SignInBrowser): Promise<TokenAnswer> {
   const { signOnServer, clientId, scopes, authorizationEndpoint, tokenEndpoint, userinfoEndpoint } = signOnSettings();
-  const [{ version, buildNumber }, redirectUri] = await Promise.all([appPackageInfo().packageInfo(), browser.redirectUri()]);
+  // The sign-in library is code of its own, fetched at the first sign-in while the app's identity is read.
+  const [{ InMemoryWebStorage, OidcClient, WebStorageStateStore }, { version, buildNumber }, redirectUri] = await Promise.all([
+    import('oidc-client-ts'),
+    appPackageInfo().packageInfo(),
+    browser.redirectUri(),
+  ]);
   const client = new OidcClient({
     authority: signOnServer,
     metadata: {

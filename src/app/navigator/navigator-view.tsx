@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { createContext, memo, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
 import { appDeviceInfo } from '../../platform/device-info/app-device-info';
 import type { RouteRegistry } from './route-registry';
 import { RouteErrorPage } from './route-error-page';
@@ -87,7 +87,10 @@ const PageFrame = memo(function PageFrame({ page, isTop, isFirst, navigator, rou
     >
       <PageContext.Provider value={{ key: page.key, navigator }}>
         <ScreenErrorBoundary routeName={page.name} onBack={onBack}>
-          <PageScreen page={page} routes={routes} onBack={onBack} />
+          {/* While a screen's code loads, its page shows the app's background, as it does before drawing. */}
+          <Suspense fallback={null}>
+            <PageScreen page={page} routes={routes} onBack={onBack} />
+          </Suspense>
         </ScreenErrorBoundary>
       </PageContext.Provider>
     </Box>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { QamButtonVariant } from '../../enums/button-variant';
 import { Styles } from '../../values/styles';
-import { QamButton } from '../../widgets/qam-button';
+import { QamButton } from '../../widgets/controls/qam-button';
 
 /** Shown in a page's place when its screen cannot be drawn; the rest of the app goes on. */
 export function RouteErrorPage({ title, detail, onBack }: { title: string; detail: string; onBack: (() => void) | null }) {

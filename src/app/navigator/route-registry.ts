@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
-
-/** Whether a route takes an argument, and whether its screen can be shown without one. */
-export type RouteArgument = 'none' | 'optional' | 'required';
+import type { ArgumentKind } from './route-table';
 
 /** What the navigator gives a screen: the argument its route was opened with. */
 export interface ScreenProps<A = undefined> {
@@ -13,7 +11,7 @@ export type AnyScreen = ComponentType<ScreenProps<never>>;
 
 export interface RouteDefinition {
   readonly screen: AnyScreen;
-  readonly argument: RouteArgument;
+  readonly argument: ArgumentKind;
 }
 
 /** A route name was given a second screen. */
@@ -25,7 +23,7 @@ export class DuplicateRouteError extends Error {
 export class RouteRegistry {
   private readonly routes = new Map<string, RouteDefinition>();
 
-  register<A>(name: string, screen: ComponentType<ScreenProps<A>>, argument: RouteArgument): this {
+  register<A>(name: string, screen: ComponentType<ScreenProps<A>>, argument: ArgumentKind): this {
     if (this.routes.has(name)) throw new DuplicateRouteError(`The route "${name}" already has a screen`);
     this.routes.set(name, { screen: screen as AnyScreen, argument });
     return this;

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { QamLog } from '../../helpers/qam-log';
 import { crashReporter } from '../../platform/crash-reporter/crash-reporter';
+import { ScreenLoadError } from './lazy-screen';
 import { RouteErrorPage } from './route-error-page';
 
 interface Props {
@@ -15,15 +16,24 @@ function firstLine(error: unknown): string {
   return text.split('\n', 1)[0] ?? '';
 }
 
-/** Keeps a screen that throws while drawing from taking the app down: its page shows an error instead. */
-export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+interface State {
+  failure: 'none' | 'drawing' | 'loading';
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * Keeps a screen that throws while drawing, or whose code cannot be fetched, from taking the app
+ * down: its page shows an error instead.
+ */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  override state: State = { failure: 'none' };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { failure: error instanceof ScreenLoadError ? 'loading' : 'drawing' };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // This page shows the failure now; a later page of the route tries the fetch again.
+    if (error instanceof ScreenLoadError) error.allowRetry();
     QamLog.error(`The screen of ${this.props.routeName} failed: ${firstLine(error)}`, {
       stackTrace: error instanceof Error ? (error.stack ?? info.componentStack) : info.componentStack,
     });
@@ -31,7 +41,9 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return <RouteErrorPage title="Something went wrong" detail="This page could not be shown." onBack={this.props.onBack} />;
+    const { failure } = this.state;
+    if (failure === 'none') return this.props.children;
+    const detail = failure === 'loading' ? 'This page could not be loaded. Check your connection and try again.' : 'This page could not be shown.';
+    return <RouteErrorPage title="Something went wrong" detail={detail} onBack={this.props.onBack} />;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteEntry } from '../app-context';
+import type { RouteEntry } from './route-table';
 import { NavigationError } from '../app-context';
 import type { NavigatorObserver, ObservedRoute } from '../navigator-observer';
 import { StackNavigator } from './stack-navigator';

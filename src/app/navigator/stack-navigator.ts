@@ -1,6 +1,7 @@
-import { NavigationError, type AppNavigator, type RouteEntry } from '../app-context';
+import { NavigationError, type PageNavigator } from '../app-context';
 import type { NavigatorObserver, ObservedRoute } from '../navigator-observer';
 import { Listenable } from '../../extensions/listenable';
+import type { RouteCall, RouteEntry, RouteOpening, RouteTable } from './route-table';
 
 /** A page on the stack. `key` tells pages apart, also two pages of the same route. */
 export interface NavigatorPage {
@@ -19,11 +20,15 @@ interface Removal {
   readonly below: Entry | undefined;
 }
 
+/** A route name with its argument, as the route tables' call types hold them. */
+type Opening = readonly [routeName: string, args?: unknown];
+
 /**
- * The app's page stack. Every change replaces `pages` with a new array and tells the subscribers,
- * so a view can follow it; the observers hear of each page pushed, popped, removed or replaced.
+ * The app's page stack over the routes of `T` (any name and argument by default). Every change
+ * replaces `pages` with a new array and tells the subscribers, so a view can follow it; the
+ * observers hear of each page pushed, popped, removed or replaced.
  */
-export class StackNavigator implements AppNavigator {
+export class StackNavigator<T extends RouteTable = RouteTable> implements PageNavigator<T> {
   private entries: readonly Entry[] = [];
   private nextKey = 0;
   private readonly listeners = new Listenable();
@@ -43,7 +48,8 @@ export class StackNavigator implements AppNavigator {
 
   readonly subscribe = this.listeners.subscribe;
 
-  push<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined> {
+  push<R = unknown>(...route: RouteCall<T>): Promise<R | undefined> {
+    const [routeName, args] = route as Opening;
     const previous = this.entries.at(-1);
     const { entry, settled } = this.newEntry<R>(routeName, args);
     this.change([...this.entries, entry]);
@@ -61,7 +67,8 @@ export class StackNavigator implements AppNavigator {
     top.settle(result);
   }
 
-  replace<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined> {
+  replace<R = unknown>(...route: RouteCall<T>): Promise<R | undefined> {
+    const [routeName, args] = route as Opening;
     const old = this.entries.at(-1);
     const { entry, settled } = this.newEntry<R>(routeName, args);
     this.change([...this.entries.slice(0, -1), entry]);
@@ -70,11 +77,10 @@ export class StackNavigator implements AppNavigator {
     return settled;
   }
 
-  pushAndRemoveUntil<R = unknown>(
-    routeName: string,
-    args: unknown,
-    keep: (route: RouteEntry) => boolean,
+  pushAndRemoveUntil<R = unknown, E extends RouteEntry<T> = RouteEntry<T>>(
+    ...route: [...RouteOpening<T>, keep: (route: E) => boolean]
   ): Promise<R | undefined> {
+    const [routeName, args, keep] = route as unknown as readonly [string, unknown, (route: RouteEntry<T>) => boolean];
     const { remaining, removed } = this.removeUntil(keep, 0);
     const previous = remaining.at(-1);
     const { entry, settled } = this.newEntry<R>(routeName, args);
@@ -87,16 +93,17 @@ export class StackNavigator implements AppNavigator {
     return settled;
   }
 
-  popUntil(keep: (route: RouteEntry) => boolean): void {
-    const { remaining, removed } = this.removeUntil(keep, 1);
+  popUntil<E extends RouteEntry<T> = RouteEntry<T>>(keep: (route: E) => boolean): void {
+    const { remaining, removed } = this.removeUntil(keep as (route: RouteEntry<T>) => boolean, 1);
     if (removed.length === 0) return;
     this.change(remaining);
     this.tell((o) => removed.forEach(({ page, below }) => o.didPop(observed(page), observedOrNull(below))));
     removed.forEach(({ page }) => page.settle(undefined));
   }
 
-  replaceAll<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined> {
-    return this.pushAndRemoveUntil<R>(routeName, args, () => false);
+  replaceAll<R = unknown>(...route: RouteCall<T>): Promise<R | undefined> {
+    const [routeName, args] = route as Opening;
+    return this.pushAndRemoveUntil<R>(...([routeName, args, () => false] as [...RouteOpening<T>, () => boolean]));
   }
 
   /** Whether a system back action has something to do here: a page to pop, or a page refusing it. */
@@ -135,11 +142,12 @@ export class StackNavigator implements AppNavigator {
   }
 
   /** The pages left after taking pages off the top (leaving at least `floor`) until `keep` accepts the top one. */
-  private removeUntil(keep: (route: RouteEntry) => boolean, floor: number): { remaining: Entry[]; removed: Removal[] } {
+  private removeUntil(keep: (route: RouteEntry<T>) => boolean, floor: number): { remaining: Entry[]; removed: Removal[] } {
     const remaining = [...this.entries];
     const removed: Removal[] = [];
     for (let top = remaining.at(-1); top !== undefined && remaining.length > floor; top = remaining.at(-1)) {
-      if (keep({ name: top.name, arguments: top.arguments, isFirst: remaining.length === 1 })) break;
+      const entry = { name: top.name, arguments: top.arguments, isFirst: remaining.length === 1 } as RouteEntry<T>;
+      if (keep(entry)) break;
       remaining.pop();
       removed.push({ page: top, below: remaining.at(-1) });
     }

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponseTransformer } from 'axios';
-import mime from 'mime';
+import mime from 'mime/lite';
 import SparkMD5 from 'spark-md5';
 import { bytesToBase64 } from '../../platform/byte-file/base64';
 import { connectTimeoutOptions } from '../../platform/http/app-http-transport';

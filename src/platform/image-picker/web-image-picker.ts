@@ -1,4 +1,4 @@
-import mime from 'mime';
+import mime from 'mime/lite';
 import { ImagePickerError, type ImagePicker, type PickedImage } from './image-picker';
 
 /** Reads a chosen file whole; its type is the browser's, else the one its name tells. */

@@ -2,7 +2,7 @@
 // so Leaflet is imported first and reached as that one object.
 import L, { type Map as LeafletMap, type MarkerCluster, type MarkerClusterGroup } from 'leaflet';
 import 'leaflet.markercluster';
-import { QamMarkerCluster } from '../qam-marker-cluster';
+import { QamMarkerCluster } from './qam-marker-cluster';
 import { safeAreaInsets } from './safe-area-insets';
 
 /** Markers closer together than this many points on the screen form a cluster. */

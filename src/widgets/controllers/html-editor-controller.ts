@@ -1,0 +1,42 @@
+import type { Editor } from '@tiptap/core';
+import { sanitizeHtml } from '../../helpers/html-sanitizer';
+
+/**
+ * The content of one rich-text editor, owned by the screen: it may be made before the editor is
+ * shown and keeps the last content after the editor has gone. Everything loaded is sanitised.
+ */
+export class HtmlEditorController {
+  private content: string;
+  private editor: Editor | null = null;
+
+  constructor(html = '') {
+    this.content = sanitizeHtml(html);
+  }
+
+  /** The content as HTML; an emptied editor gives an empty paragraph. */
+  get html(): string {
+    return this.editor?.getHTML() ?? this.content;
+  }
+
+  /** Replaces the content; this is not an edit, so the field reports no change. */
+  setHtml(html: string): void {
+    this.content = sanitizeHtml(html);
+    this.editor?.commands.setContent(this.content, { emitUpdate: false });
+  }
+
+  clear(): void {
+    this.setHtml('');
+  }
+
+  /** Called by the editor it drives when the editor has started. */
+  attach(editor: Editor): void {
+    this.editor = editor;
+  }
+
+  /** Called by the editor when it goes; the content stays readable. */
+  detach(editor: Editor): void {
+    if (this.editor !== editor) return;
+    this.content = editor.getHTML();
+    this.editor = null;
+  }
+}

@@ -1,0 +1,159 @@
+import FormatBoldIcon from '@mui/icons-material/FormatBold';
+import FormatItalicIcon from '@mui/icons-material/FormatItalic';
+import FormatUnderlinedIcon from '@mui/icons-material/FormatUnderlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { Editor } from '@tiptap/core';
+import Underline from '@tiptap/extension-underline';
+import { EditorContent, useEditor, useEditorState } from '@tiptap/react';
+import StarterKit from '@tiptap/starter-kit';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { isAllowedLinkAddress, sanitizeHtml } from '../../helpers/html-sanitizer';
+import { AppColors } from '../../values/colors';
+import { Styles } from '../../values/styles';
+import { formFieldBox } from './form-field-box';
+import type { HtmlEditorController } from '../controllers/html-editor-controller';
+
+/**
+ * Members format with bold, italic and underline alone. Paragraphs, line breaks, lists and links
+ * stay in the schema so that the sanitised HTML an editor loads keeps all of its allowed content;
+ * nothing but the three marks can be made here, by the toolbar or by typed shortcuts.
+ */
+const extensions = [
+  StarterKit.configure({
+    blockquote: false,
+    code: false,
+    codeBlock: false,
+    heading: false,
+    horizontalRule: false,
+    strike: false,
+    dropcursor: false,
+    gapcursor: false,
+    trailingNode: false,
+    listKeymap: false,
+    // The underline mark comes from its own extension below.
+    underline: false,
+    link: {
+      openOnClick: false,
+      autolink: false,
+      linkOnPaste: false,
+      isAllowedUri: (address) => isAllowedLinkAddress(address),
+      HTMLAttributes: { target: null, rel: null },
+    },
+  }),
+  Underline,
+];
+
+const markShortcuts = ['bold', 'italic', 'underline'];
+
+const editorHeight = 250;
+
+const marks = [
+  { name: 'bold', label: 'Bold', icon: <FormatBoldIcon fontSize="small" />, toggle: (editor: Editor) => editor.chain().focus().toggleBold() },
+  { name: 'italic', label: 'Italic', icon: <FormatItalicIcon fontSize="small" />, toggle: (editor: Editor) => editor.chain().focus().toggleItalic() },
+  {
+    name: 'underline',
+    label: 'Underline',
+    icon: <FormatUnderlinedIcon fontSize="small" />,
+    toggle: (editor: Editor) => editor.chain().focus().toggleUnderline(),
+  },
+] as const;
+
+export interface QamHtmlEditorProps {
+  controller: HtmlEditorController;
+  /** The first content; without it the editor starts from the controller's content. Sanitised before it loads. */
+  initialHtml?: string;
+  /** The accessible name of the editing area. */
+  label?: string;
+  placeholder?: string;
+  /** Called on every edit with the content as HTML. */
+  onContentChanged: (html: string) => void;
+  /** Drawn over the bottom left of the editor. */
+  error: string | null;
+}
+
+function Toolbar({ editor }: { editor: Editor }) {
+  const active = useEditorState({
+    editor,
+    selector: ({ editor: current }) => marks.map((mark) => current.isActive(mark.name)),
+  });
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Formatting"
+      sx={{ display: 'flex', flex: 'none', overflowX: 'auto', borderBottom: formFieldBox.border, paddingX: '4px' }}
+    >
+      {marks.map((mark, index) => (
+        <IconButton
+          key={mark.name}
+          size="small"
+          aria-label={mark.label}
+          aria-pressed={active[index] ?? false}
+          // Keeps the selection in the editor while the button is pressed.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => mark.toggle(editor).run()}
+          sx={{ flex: 'none', color: active[index] === true ? AppColors.accent : AppColors.primary }}
+        >
+          {mark.icon}
+        </IconButton>
+      ))}
+    </Box>
+  );
+}
+
+/** A rich-text editor in the form field's box: the toolbar above, the error over its bottom left. */
+export function QamHtmlEditor({ controller, initialHtml, label, placeholder, onContentChanged, error }: QamHtmlEditorProps) {
+  const changed = useRef(onContentChanged);
+  useEffect(() => {
+    changed.current = onContentChanged;
+  });
+  const editor = useEditor({
+    extensions,
+    content: initialHtml === undefined ? controller.html : sanitizeHtml(initialHtml),
+    enableInputRules: markShortcuts,
+    enablePasteRules: markShortcuts,
+    shouldRerenderOnTransaction: false,
+    editorProps: {
+      attributes: { role: 'textbox', 'aria-multiline': 'true', ...(label === undefined ? {} : { 'aria-label': label }) },
+      transformPastedHTML: sanitizeHtml,
+    },
+    onUpdate: ({ editor: current }) => changed.current(current.getHTML()),
+  });
+  useEffect(() => {
+    controller.attach(editor);
+    return () => controller.detach(editor);
+  }, [controller, editor]);
+  const isEmpty = useEditorState({ editor, selector: ({ editor: current }) => current.isEmpty });
+  let hint: ReactNode = null;
+  if (placeholder !== undefined && isEmpty) {
+    hint = (
+      <Box aria-hidden sx={{ position: 'absolute', top: 8, left: 12, pointerEvents: 'none', ...Styles.formFieldPlaceholder }}>
+        {placeholder}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ ...formFieldBox, position: 'relative', display: 'flex', flexDirection: 'column', height: editorHeight }}>
+      <Toolbar editor={editor} />
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          ...Styles.formFieldValue,
+          '& .tiptap': { minHeight: '100%', boxSizing: 'border-box', padding: '8px 12px', outline: 'none' },
+          '& .tiptap p': { margin: 0 },
+        }}
+      >
+        {hint}
+        <EditorContent editor={editor} />
+      </Box>
+      {error !== null && (
+        <Box role="alert" sx={{ position: 'absolute', left: 12, bottom: 6, color: 'error.main', fontSize: 13 }}>
+          {error}
+        </Box>
+      )}
+    </Box>
+  );
+}
