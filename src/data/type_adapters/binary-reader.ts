@@ -6,9 +6,22 @@ import { Tag } from './value-tags';
 // Fatal: malformed UTF-8 is refused. ignoreBOM: a leading U+FEFF is part of the text.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/**
+ * How deeply general lists, maps and records may nest in a stored value. The records nest a few
+ * levels; the limit keeps reading, which recurses, far from the end of the call stack. The writer
+ * refuses the same, so that nothing is written that could not be read back.
+ */
+export const MAX_STORED_DEPTH = 512;
+
+export function tooDeep(): never {
+  throw new StoredFormError(`A stored value cannot nest deeper than ${MAX_STORED_DEPTH} levels.`);
+}
+
 /** Reads values of the stored form from bytes. Running out of bytes is a RangeError. */
 export class BinaryReader {
   private offset = 0;
+  /** The general lists, maps and records being read. */
+  private depth = 0;
   private readonly view: DataView;
 
   constructor(
@@ -130,15 +143,21 @@ export class BinaryReader {
         return this.readCounted(() => this.readBool());
       case Tag.stringList:
         return this.readStringListPayload();
-      case Tag.list:
-        return this.readCounted(() => this.readValue());
+      case Tag.list: {
+        this.enter();
+        const list = this.readCounted(() => this.readValue());
+        this.depth--;
+        return list;
+      }
       case Tag.map: {
+        this.enter();
         const count = this.readCount();
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < count; i++) {
           const key = this.readValue();
           map.set(key, this.readValue());
         }
+        this.depth--;
         return map;
       }
       case Tag.dateWithoutFlag:
@@ -160,7 +179,15 @@ export class BinaryReader {
     if (adapter === undefined) {
       throw new StoredFormError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
     }
-    return adapter.read(this);
+    this.enter();
+    const value = adapter.read(this);
+    this.depth--;
+    return value;
+  }
+
+  /** A failed read leaves the reader unusable, so a failure needs no way back out. */
+  private enter(): void {
+    if (++this.depth > MAX_STORED_DEPTH) tooDeep();
   }
 
   /** A count of elements, each of which takes at least one byte. */

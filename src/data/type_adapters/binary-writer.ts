@@ -1,5 +1,6 @@
 import { DateTime } from '../models/date-time';
 import { StoredFormError } from '../exceptions/value-errors';
+import { MAX_STORED_DEPTH, tooDeep } from './binary-reader';
 import { RECORD_TAG_OFFSET, type TypeRegistry } from './type-registry';
 import { Tag } from './value-tags';
 
@@ -10,6 +11,8 @@ export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private offset = 0;
+  /** The general lists, maps and records being written. */
+  private depth = 0;
 
   constructor(
     readonly registry: TypeRegistry,
@@ -143,18 +146,22 @@ export class BinaryWriter {
 
   /** A general list: each element a complete value written by `writeElement`. */
   writeList<T>(values: readonly T[], writeElement: (value: T) => void = (v) => this.writeValue(v)): void {
+    this.enter();
     this.writeByte(Tag.list);
     this.writeUint32(values.length);
     for (const value of values) writeElement(value);
+    this.depth--;
   }
 
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
+    this.enter();
     this.writeByte(Tag.map);
     this.writeUint32(map.size);
     for (const [key, value] of map) {
       this.writeValue(key);
       this.writeValue(value);
     }
+    this.depth--;
   }
 
   /** Milliseconds (sub-millisecond part dropped towards zero), then the UTC flag. */
@@ -172,8 +179,15 @@ export class BinaryWriter {
         `Cannot write, unknown type: ${value.constructor.name}. Did you forget to register an adapter?`,
       );
     }
+    this.enter();
     this.writeByte(adapter.typeId + RECORD_TAG_OFFSET);
     adapter.write(this, value);
+    this.depth--;
+  }
+
+  /** Nothing deeper than the reader takes is written; a failed write leaves the writer unusable. */
+  private enter(): void {
+    if (++this.depth > MAX_STORED_DEPTH) tooDeep();
   }
 
   /**
