@@ -15,6 +15,10 @@ describe('parseJson', () => {
     ['1e3', new JsonDouble(1000)],
     ['-0.5', new JsonDouble(-0.5)],
     ['"a\\u00e9\\n"', 'aé\n'],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['-9007199254740993', -9007199254740993n],
+    ['9007199254740993.0', new JsonDouble(9007199254740992)],
   ])('reads %s', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);
   });
@@ -23,8 +27,8 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(/JSON/);
   });
 
-  it('writes back what it read, doubles keeping their fraction', () => {
-    const text = '{"9":{"b":1.0,"a":[1,2.5,null,false,"q\\""]},"10":{}}';
+  it('writes back what it read, doubles keeping their fraction and integers every digit', () => {
+    const text = `{"9":{"b":1.0,"a":[1,2.5,null,false,"q\\"",9007199254740993,-${'7'.repeat(400)}]},"10":{}}`;
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 

@@ -4,9 +4,11 @@ import { FormatError } from '../exceptions/value-errors';
  * JSON as the app holds it. Objects are Maps so that member order survives (JSON.parse puts
  * integer-like names first, and the server's ids are often numbers) and so that any name, "__proto__"
  * included, is an ordinary key. A number written with a fraction or an exponent is a `JsonDouble`:
- * the readers of integer fields refuse it, as the server's own typing does.
+ * the readers of integer fields refuse it, as the server's own typing does. An integer beyond the
+ * safe range (2^53 - 1 in magnitude) is a bigint, so that an id sent as a number keeps every digit;
+ * the readers of integer fields refuse it too.
  */
-export type JsonValue = null | boolean | number | JsonDouble | string | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | number | bigint | JsonDouble | string | JsonValue[] | JsonObject;
 export type JsonObject = Map<string, JsonValue>;
 
 /** A JSON number written as a floating-point number ("1024.0", "1e3"). */
@@ -89,6 +91,7 @@ function scalarText(value: Exclude<JsonValue, JsonValue[] | JsonObject>): string
   if (value === null) return 'null';
   if (typeof value === 'string') return JSON.stringify(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'bigint') return String(value);
   if (typeof value === 'number') return writeNumber(value, false);
   return writeNumber(value.value, true);
 }
@@ -223,13 +226,15 @@ class JsonParser {
     }
   }
 
-  private number(): number | JsonDouble {
+  private number(): number | bigint | JsonDouble {
     NUMBER.lastIndex = this.pos;
     const m = NUMBER.exec(this.text);
     if (m === null) return this.fail('Invalid number');
     this.pos = NUMBER.lastIndex;
     const n = Number(m[0]);
-    return m[1] !== undefined || m[2] !== undefined ? new JsonDouble(n) : n;
+    if (m[1] !== undefined || m[2] !== undefined) return new JsonDouble(n);
+    // A safe integer is exact, so only the others need their digits.
+    return Number.isSafeInteger(n) ? n : BigInt(m[0]);
   }
 
   private literal<T extends boolean | null>(word: string, result: T): T {

@@ -33,6 +33,7 @@ export function describeJson(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'number') return 'an integer';
+  if (typeof value === 'bigint') return 'an integer beyond the safe range';
   if (typeof value === 'boolean') return 'a truth value';
   if (value instanceof JsonDouble) return 'a floating-point number';
   if (Array.isArray(value)) return 'an array';
@@ -57,7 +58,7 @@ export const text: FieldKind<string> = {
   readTypedListElement: (r) => r.readStringPayload(),
 };
 
-/** An integer: JSON numbers written without fraction or exponent, tag 1. */
+/** An integer: JSON numbers written without fraction or exponent and within the safe range, tag 1. */
 export const int: FieldKind<number> = {
   label: 'integer',
   fromJson: (v) => (typeof v === 'number' ? v : wrongJson('an integer', v)),
@@ -71,7 +72,11 @@ export const int: FieldKind<number> = {
 /** A floating-point number: any JSON number, tag 2. */
 export const double: FieldKind<number> = {
   label: 'floating-point number',
-  fromJson: (v) => (typeof v === 'number' ? v : v instanceof JsonDouble ? v.value : wrongJson('a number', v)),
+  fromJson: (v) => {
+    if (typeof v === 'number') return v;
+    if (v instanceof JsonDouble) return v.value;
+    return typeof v === 'bigint' ? Number(v) : wrongJson('a number', v);
+  },
   toJson: (v) => new JsonDouble(v),
   write: (w, v) => w.writeDoubleValue(v),
   read: (r, tag) => (tag === Tag.double ? r.readDouble() : wrongTag('floating-point number', tag)),

@@ -32,6 +32,7 @@ describe('reading the list bodies', () => {
     ['an empty object', 'LocationResponse', '{}', { locations: [], omnibuses: [], deletedLocations: [] }],
     ['null lists', 'LocationResponse', '{"mLocations":null,"omnibuses":null,"deletelocs":null}', { locations: [], omnibuses: [], deletedLocations: [] }],
     ['deleted ids that are numbers', 'LocationResponse', '{"deletelocs":[12,"13"]}', { deletedLocations: ['12', '13'] }],
+    ['deleted ids beyond the safe range', 'LocationResponse', '{"deletelocs":[9007199254740993,9007199254740992]}', { deletedLocations: ['9007199254740993', '9007199254740992'] }],
     ['deleted reports and comments', 'ReportsResponse', '{"deletereports":[1],"deletecomments":["c",2]}', { reports: [], deletedReports: ['1'], deletedComments: ['c', '2'] }],
     ['deleted localities', 'LocalityResponse', '{"deletelocalities":[4]}', { localities: [], deletedLocalities: ['4'] }],
     ['deleted HLRs', 'HlrsResponse', '{"HLRs":null,"deleteHLRs":[8]}', { hlrs: [], deletedHlrs: ['8'] }],
