@@ -7,11 +7,13 @@ import { Tag } from './value-tags';
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
- * How deeply general lists, maps and records may nest in a stored value. The records nest a few
- * levels; the limit keeps reading, which recurses, far from the end of the call stack. The writer
- * refuses the same, so that nothing is written that could not be read back.
+ * How deeply values read as complete values (general lists, maps and the records in them) may
+ * nest. The app's box values nest two or three levels. Records read through their fields are not
+ * counted: their schemas nest a few levels and never in a circle, so with this limit reading,
+ * which recurses, stays far from the end of the call stack. The writer refuses the same, so that
+ * nothing is written that could not be read back.
  */
-export const MAX_STORED_DEPTH = 512;
+export const MAX_STORED_DEPTH = 64;
 
 export function tooDeep(): never {
   throw new StoredFormError(`A stored value cannot nest deeper than ${MAX_STORED_DEPTH} levels.`);
@@ -20,7 +22,7 @@ export function tooDeep(): never {
 /** Reads values of the stored form from bytes. Running out of bytes is a RangeError. */
 export class BinaryReader {
   private offset = 0;
-  /** The general lists, maps and records being read. */
+  /** The complete values being read that can hold others: general lists, maps and records. */
   private depth = 0;
   private readonly view: DataView;
 
@@ -143,23 +145,10 @@ export class BinaryReader {
         return this.readCounted(() => this.readBool());
       case Tag.stringList:
         return this.readStringListPayload();
-      case Tag.list: {
-        this.enter();
-        const list = this.readCounted(() => this.readValue());
-        this.depth--;
-        return list;
-      }
-      case Tag.map: {
-        this.enter();
-        const count = this.readCount();
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < count; i++) {
-          const key = this.readValue();
-          map.set(key, this.readValue());
-        }
-        this.depth--;
-        return map;
-      }
+      case Tag.list:
+        return this.nested(() => this.readCounted(() => this.readValue()));
+      case Tag.map:
+        return this.nested(() => this.readMapPayload());
       case Tag.dateWithoutFlag:
         return this.readDateTimePayload(false);
       case Tag.bigInt: {
@@ -169,7 +158,7 @@ export class BinaryReader {
       case Tag.dateTime:
         return this.readDateTimePayload(true);
       default:
-        return this.readRecordPayload(tag);
+        return this.nested(() => this.readRecordPayload(tag));
     }
   }
 
@@ -179,15 +168,25 @@ export class BinaryReader {
     if (adapter === undefined) {
       throw new StoredFormError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
     }
-    this.enter();
-    const value = adapter.read(this);
+    return adapter.read(this);
+  }
+
+  /** Reads a value that can hold others one level deeper; a failed read leaves the reader unusable. */
+  private nested<T>(read: () => T): T {
+    if (++this.depth > MAX_STORED_DEPTH) tooDeep();
+    const value = read();
     this.depth--;
     return value;
   }
 
-  /** A failed read leaves the reader unusable, so a failure needs no way back out. */
-  private enter(): void {
-    if (++this.depth > MAX_STORED_DEPTH) tooDeep();
+  private readMapPayload(): Map<unknown, unknown> {
+    const count = this.readCount();
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < count; i++) {
+      const key = this.readValue();
+      map.set(key, this.readValue());
+    }
+    return map;
   }
 
   /** A count of elements, each of which takes at least one byte. */

@@ -11,7 +11,7 @@ export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private offset = 0;
-  /** The general lists, maps and records being written. */
+  /** The complete values being written by `writeValue` that can hold others, as the reader counts them. */
   private depth = 0;
 
   constructor(
@@ -146,22 +146,18 @@ export class BinaryWriter {
 
   /** A general list: each element a complete value written by `writeElement`. */
   writeList<T>(values: readonly T[], writeElement: (value: T) => void = (v) => this.writeValue(v)): void {
-    this.enter();
     this.writeByte(Tag.list);
     this.writeUint32(values.length);
     for (const value of values) writeElement(value);
-    this.depth--;
   }
 
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
-    this.enter();
     this.writeByte(Tag.map);
     this.writeUint32(map.size);
     for (const [key, value] of map) {
       this.writeValue(key);
       this.writeValue(value);
     }
-    this.depth--;
   }
 
   /** Milliseconds (sub-millisecond part dropped towards zero), then the UTC flag. */
@@ -179,15 +175,18 @@ export class BinaryWriter {
         `Cannot write, unknown type: ${value.constructor.name}. Did you forget to register an adapter?`,
       );
     }
-    this.enter();
     this.writeByte(adapter.typeId + RECORD_TAG_OFFSET);
     adapter.write(this, value);
-    this.depth--;
   }
 
-  /** Nothing deeper than the reader takes is written; a failed write leaves the writer unusable. */
-  private enter(): void {
+  /**
+   * Writes a value that can hold others one level deeper; nothing deeper than the reader takes is
+   * written. A failed write leaves the writer unusable, so a failure needs no way back out.
+   */
+  private nested(write: () => void): void {
     if (++this.depth > MAX_STORED_DEPTH) tooDeep();
+    write();
+    this.depth--;
   }
 
   /**
@@ -205,9 +204,9 @@ export class BinaryWriter {
     else if (value instanceof Uint8Array) this.writeByteList(value);
     else if (Array.isArray(value)) {
       if (value.length > 0 && value.every((v) => typeof v === 'string')) this.writeStringList(value as string[]);
-      else this.writeList(value);
-    } else if (value instanceof Map) this.writeMap(value);
-    else if (typeof value === 'object') this.writeRecord(value);
+      else this.nested(() => this.writeList(value));
+    } else if (value instanceof Map) this.nested(() => this.writeMap(value));
+    else if (typeof value === 'object') this.nested(() => this.writeRecord(value));
     else {
       throw new StoredFormError(`Cannot write, unknown type: ${typeof value}. Did you forget to register an adapter?`);
     }
