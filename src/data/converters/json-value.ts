@@ -130,20 +130,20 @@ class JsonParser {
       if (value === undefined) continue;
       // Puts the value into its container; each container that this closes is itself a value.
       for (;;) {
-        const container = open[open.length - 1];
-        if (container === undefined) return value;
-        if (Array.isArray(container)) container.push(value);
+        const top = open.length - 1;
+        if (top < 0) return value;
+        const container = open[top]!;
+        const isArray = Array.isArray(container);
+        if (isArray) container.push(value);
         // A repeated name keeps its first place and takes the later value, as JSON.parse does.
-        else container.set(this.names[open.length - 1]!, value);
+        else container.set(this.names[top]!, value);
         this.skip();
         const c = this.text.charCodeAt(this.pos++);
         if (c === 0x2c) {
-          if (!Array.isArray(container)) this.names[open.length - 1] = this.memberName();
+          if (!isArray) this.names[top] = this.memberName();
           break;
         }
-        if (c !== (Array.isArray(container) ? 0x5d : 0x7d)) {
-          this.fail(Array.isArray(container) ? 'Expected "," or "]"' : 'Expected "," or "}"', this.pos - 1);
-        }
+        if (c !== (isArray ? 0x5d : 0x7d)) this.fail(isArray ? 'Expected "," or "]"' : 'Expected "," or "}"', this.pos - 1);
         open.pop();
         value = container;
       }
