@@ -9,6 +9,8 @@ describe('JSON answers decoded in a module worker in Chromium', () => {
       { name: 'a long text comes back from the worker with member order and doubles kept', passed: true },
       { name: 'the app decodes answers over 1,024 code units in the worker and shorter ones in place', passed: true },
       { name: 'a long text that is not JSON fails with FormatError', passed: true },
+      { name: 'an answer nested 3,000 levels deep fails with FormatError', passed: true },
+      { name: 'an integer beyond the safe range comes back from the worker with every digit', passed: true },
     ]);
   });
 });

@@ -45,16 +45,26 @@ registerPageChecks([
       check(handedOff.join() === '1025', `handed off: ${handedOff.join()}`);
     },
   },
-  {
-    name: 'a long text that is not JSON fails with FormatError',
+  ...([
+    ['a long text that is not JSON', `{"a":"${padding}",}`],
+    ['an answer nested 3,000 levels deep', `${'['.repeat(3000)}${']'.repeat(3000)}`],
+  ] as const).map(([what, text]) => ({
+    name: `${what} fails with FormatError`,
     async run() {
       try {
-        await new WorkerJsonDecoder().decode(`{"a":"${padding}",}`);
+        await new WorkerJsonDecoder().decode(text);
       } catch (error) {
         check(error instanceof FormatError, `failed with ${String(error)}`);
         return;
       }
       throw new Error('the text was decoded');
+    },
+  })),
+  {
+    name: 'an integer beyond the safe range comes back from the worker with every digit',
+    async run() {
+      const text = `["${padding}",9007199254740993]`;
+      check(stringifyJson(await new WorkerJsonDecoder().decode(text)) === text, 'a digit was lost');
     },
   },
 ]);

@@ -10,7 +10,10 @@ export class BoxClosedError extends BoxStoreError {
   override readonly name = 'BoxClosedError';
 }
 
-/** A key that no frame can hold: neither an integer from 0 to 4294967295 nor a text of at most 255 UTF-8 bytes. */
+/**
+ * A key that no frame can hold: neither an integer from 0 to 4294967295 nor a text of at most 255
+ * UTF-8 bytes without a lone surrogate.
+ */
 export class BoxKeyError extends BoxStoreError {
   override readonly name = 'BoxKeyError';
 }

@@ -63,13 +63,17 @@ describe('frames', () => {
     ['an integer key past 32 bits', 2 ** 32, /from 0 to 4294967295/],
     ['a text key of 256 bytes', 'é'.repeat(128), /at most 255 UTF-8 bytes/],
     ['a null key', null, /integer or a text/],
+    ['a text key with a lone high surrogate', 'loc\uD83D', /lone surrogate; "loc\\ud83d" has one at code unit 3/],
+    ['a text key with a lone low surrogate', '\uDE00', /lone surrogate; "\\ude00" has one at code unit 0/],
   ])('refuses %s', (_, key, message) => {
     expect(() => encode({ key: key as string, deleted: true })).toThrow(BoxKeyError);
     expect(() => encode({ key: key as string, deleted: true })).toThrow(message);
   });
 
-  it('takes a text key of 255 bytes', () => {
-    const key = 'k'.repeat(255);
+  it.each([
+    ['of 255 bytes', 'k'.repeat(255)],
+    ['with a surrogate pair', 'loc\uD83D\uDE00'],
+  ])('takes a text key %s', (_, key) => {
     expect(walkFrames(encode({ key, deleted: true }).bytes, registry).frames[0]?.key).toBe(key);
   });
 

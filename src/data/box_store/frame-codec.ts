@@ -4,6 +4,7 @@ import { BinaryWriter } from '../type_adapters/binary-writer';
 import type { TypeRegistry } from '../type_adapters/type-registry';
 import { BoxCorruptedError, BoxKeyError } from './box-errors';
 import type { BoxKey } from './box-key';
+import { loneSurrogateIndex } from '../../extensions/well-formed-text';
 
 // A frame: its length (4 bytes, the whole frame), the key kind (1 byte), the key, the value in
 // the stored form (absent in a deletion frame), and the CRC-32 of every byte before it (4 bytes).
@@ -56,6 +57,11 @@ function writeKey(writer: BinaryWriter, key: BoxKey): void {
     return;
   }
   if (typeof key !== 'string') throw new BoxKeyError(`A box key must be an integer or a text, not ${String(key)}.`);
+  const lone = loneSurrogateIndex(key);
+  if (lone >= 0) {
+    // UTF-8 would hold U+FFFD instead, and the key would come back as another one.
+    throw new BoxKeyError(`A text box key cannot hold a lone surrogate; ${JSON.stringify(key)} has one at code unit ${lone}.`);
+  }
   const bytes = encoder.encode(key);
   if (bytes.length > MAX_TEXT_KEY_BYTES) {
     throw new BoxKeyError(`A text box key takes at most ${MAX_TEXT_KEY_BYTES} UTF-8 bytes; "${key}" takes ${bytes.length}.`);

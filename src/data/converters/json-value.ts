@@ -4,9 +4,11 @@ import { FormatError } from '../exceptions/value-errors';
  * JSON as the app holds it. Objects are Maps so that member order survives (JSON.parse puts
  * integer-like names first, and the server's ids are often numbers) and so that any name, "__proto__"
  * included, is an ordinary key. A number written with a fraction or an exponent is a `JsonDouble`:
- * the readers of integer fields refuse it, as the server's own typing does.
+ * the readers of integer fields refuse it, as the server's own typing does. An integer beyond the
+ * safe range (2^53 - 1 in magnitude) is a bigint, so that an id sent as a number keeps every digit;
+ * the readers of integer fields refuse it too.
  */
-export type JsonValue = null | boolean | number | JsonDouble | string | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | number | bigint | JsonDouble | string | JsonValue[] | JsonObject;
 export type JsonObject = Map<string, JsonValue>;
 
 /** A JSON number written as a floating-point number ("1024.0", "1e3"). */
@@ -25,7 +27,17 @@ export function jsonObject(entries: Iterable<readonly [string, JsonValue]>): Jso
   return new Map(entries);
 }
 
-/** Reads JSON text with member order kept. Fails with a `FormatError` naming the offset. */
+/**
+ * How deeply arrays and objects may nest in JSON that is read. The server's answers nest fewer
+ * than ten levels; the limit keeps every walk over a decoded value (the structured cloning out of
+ * the decoder worker among them) far from the smallest call stack the app runs on.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+/**
+ * Reads JSON text with member order kept. Fails with a `FormatError` naming the offset, also for
+ * arrays and objects nested deeper than `MAX_JSON_DEPTH`.
+ */
 export function parseJson(text: string): JsonValue {
   const parser = new JsonParser(text);
   const value = parser.value();
@@ -36,34 +48,52 @@ export function parseJson(text: string): JsonValue {
 /** Writes JSON text; object members in their order, doubles with a fraction ("1.0"). */
 export function stringifyJson(value: JsonValue): string {
   const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  // The arrays and objects being written, innermost last, each with its members still to write:
+  // an array's under their index, an object's under their name.
+  const open: OpenContainer[] = [];
+  let pending: JsonValue | undefined = value;
+  for (;;) {
+    if (pending !== undefined) {
+      if (Array.isArray(pending)) {
+        out.push('[');
+        open.push({ close: ']', rest: pending.entries(), first: true });
+      } else if (isJsonObject(pending)) {
+        out.push('{');
+        open.push({ close: '}', rest: pending.entries(), first: true });
+      } else {
+        out.push(scalarText(pending));
+      }
+      pending = undefined;
+    }
+    const top = open[open.length - 1];
+    if (top === undefined) return out.join('');
+    const step = top.rest.next();
+    if (step.done === true) {
+      out.push(top.close);
+      open.pop();
+      continue;
+    }
+    if (!top.first) out.push(',');
+    top.first = false;
+    const [key, member] = step.value;
+    if (typeof key === 'string') out.push(JSON.stringify(key), ':');
+    pending = member;
+  }
 }
 
-function write(value: JsonValue, out: string[]): void {
-  if (value === null) out.push('null');
-  else if (typeof value === 'string') out.push(JSON.stringify(value));
-  else if (typeof value === 'boolean') out.push(value ? 'true' : 'false');
-  else if (typeof value === 'number') out.push(writeNumber(value, false));
-  else if (value instanceof JsonDouble) out.push(writeNumber(value.value, true));
-  else if (Array.isArray(value)) {
-    out.push('[');
-    value.forEach((element, i) => {
-      if (i > 0) out.push(',');
-      write(element, out);
-    });
-    out.push(']');
-  } else {
-    out.push('{');
-    let first = true;
-    for (const [key, member] of value) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(key), ':');
-      write(member, out);
-    }
-    out.push('}');
-  }
+interface OpenContainer {
+  readonly close: ']' | '}';
+  readonly rest: Iterator<[number | string, JsonValue]>;
+  first: boolean;
+}
+
+function scalarText(value: Exclude<JsonValue, JsonValue[] | JsonObject>): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'bigint') return String(value);
+  if (typeof value === 'number') return writeNumber(value, false);
+  return writeNumber(value.value, true);
 }
 
 function writeNumber(n: number, asDouble: boolean): string {
@@ -75,8 +105,16 @@ function writeNumber(n: number, asDouble: boolean): string {
 
 const WS = new Set([0x20, 0x09, 0x0a, 0x0d]);
 
+/** The number grammar of JSON, matched where the parser stands. */
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+/** Reads without recursion: the arrays and objects being filled are a stack of its own. */
 class JsonParser {
   private pos = 0;
+  /** The open arrays and objects, innermost last. */
+  private readonly open: Array<JsonValue[] | JsonObject> = [];
+  /** For each open object, the name of the member whose value is being read. */
+  private readonly names: string[] = [];
 
   constructor(private readonly text: string) {}
 
@@ -86,13 +124,44 @@ class JsonParser {
   }
 
   value(): JsonValue {
+    const open = this.open;
+    for (;;) {
+      let value = this.valueOrOpening();
+      if (value === undefined) continue;
+      // Puts the value into its container; each container that this closes is itself a value.
+      for (;;) {
+        const top = open.length - 1;
+        if (top < 0) return value;
+        const container = open[top]!;
+        const isArray = Array.isArray(container);
+        if (isArray) container.push(value);
+        // A repeated name keeps its first place and takes the later value, as JSON.parse does.
+        else container.set(this.names[top]!, value);
+        this.skip();
+        const c = this.text.charCodeAt(this.pos++);
+        if (c === 0x2c) {
+          if (!isArray) this.names[top] = this.memberName();
+          break;
+        }
+        if (c !== (isArray ? 0x5d : 0x7d)) this.fail(isArray ? 'Expected "," or "]"' : 'Expected "," or "}"', this.pos - 1);
+        open.pop();
+        value = container;
+      }
+    }
+  }
+
+  /**
+   * A scalar or an empty array or object as a value; for any other array or object, opens it
+   * and gives undefined, leaving the parser before its first element's value.
+   */
+  private valueOrOpening(): JsonValue | undefined {
     this.skip();
     const c = this.text.charCodeAt(this.pos);
     switch (c) {
       case 0x7b: // {
-        return this.object();
+        return this.opening(new Map(), 0x7d);
       case 0x5b: // [
-        return this.array();
+        return this.opening([], 0x5d);
       case 0x22: // "
         return this.string();
       case 0x74: // t
@@ -107,45 +176,28 @@ class JsonParser {
     }
   }
 
-  private object(): JsonObject {
-    const result: JsonObject = new Map();
+  private opening(container: JsonValue[] | JsonObject, close: number): JsonValue | undefined {
+    if (this.open.length === MAX_JSON_DEPTH) this.fail(`Nested deeper than ${MAX_JSON_DEPTH} levels`);
     this.pos++;
     this.skip();
-    if (this.text.charCodeAt(this.pos) === 0x7d) {
+    if (this.text.charCodeAt(this.pos) === close) {
       this.pos++;
-      return result;
+      return container;
     }
-    for (;;) {
-      this.skip();
-      if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a member name');
-      const key = this.string();
-      this.skip();
-      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('Expected ":"');
-      this.pos++;
-      // A repeated name keeps its first place and takes the later value, as JSON.parse does.
-      result.set(key, this.value());
-      this.skip();
-      const c = this.text.charCodeAt(this.pos++);
-      if (c === 0x7d) return result;
-      if (c !== 0x2c) this.fail('Expected "," or "}"', this.pos - 1);
-    }
+    this.open.push(container);
+    if (!Array.isArray(container)) this.names[this.open.length - 1] = this.memberName();
+    return undefined;
   }
 
-  private array(): JsonValue[] {
-    const result: JsonValue[] = [];
-    this.pos++;
+  /** A member's name and the colon after it. */
+  private memberName(): string {
     this.skip();
-    if (this.text.charCodeAt(this.pos) === 0x5d) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      result.push(this.value());
-      this.skip();
-      const c = this.text.charCodeAt(this.pos++);
-      if (c === 0x5d) return result;
-      if (c !== 0x2c) this.fail('Expected "," or "]"', this.pos - 1);
-    }
+    if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a member name');
+    const name = this.string();
+    this.skip();
+    if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('Expected ":"');
+    this.pos++;
+    return name;
   }
 
   private string(): string {
@@ -174,13 +226,15 @@ class JsonParser {
     }
   }
 
-  private number(): number | JsonDouble {
-    const rest = this.text.slice(this.pos, this.pos + 400);
-    const m = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(rest);
+  private number(): number | bigint | JsonDouble {
+    NUMBER.lastIndex = this.pos;
+    const m = NUMBER.exec(this.text);
     if (m === null) return this.fail('Invalid number');
-    this.pos += m[0].length;
+    this.pos = NUMBER.lastIndex;
     const n = Number(m[0]);
-    return m[1] !== undefined || m[2] !== undefined ? new JsonDouble(n) : n;
+    if (m[1] !== undefined || m[2] !== undefined) return new JsonDouble(n);
+    // A safe integer is exact, so only the others need their digits.
+    return Number.isSafeInteger(n) ? n : BigInt(m[0]);
   }
 
   private literal<T extends boolean | null>(word: string, result: T): T {

@@ -5,11 +5,11 @@ import {
   type AttributeIconFile,
 } from './attribute-icon-files';
 import { defineRecord, field, optionalField, recordAdapter } from './define-record';
-import { bool, text } from './field-kinds';
+import { bool, id, text } from './field-kinds';
 
 /** One facility that a location can have. */
 export class Attribute extends defineRecord('Attribute', 7, {
-  id: field(text, { key: 'id', num: 0 }),
+  id: field(id, { key: 'id', num: 0 }),
   /** The address of the facility's SVG icon. */
   icon: optionalField(text, { key: 'icon', num: 1 }),
   name: field(text, { key: 'name', num: 2 }),

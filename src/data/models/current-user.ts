@@ -3,7 +3,7 @@ import { InvalidArgumentError } from '../exceptions/value-errors';
 import { LogLevel } from '../../enums/log-level';
 import { CurrentUserMembership } from './current-user-membership';
 import { defineRecord, field, optionalField } from './define-record';
-import { listOf, recordOf, text, type FieldKind } from './field-kinds';
+import { id, listOf, recordOf, text, type FieldKind } from './field-kinds';
 
 const supportedLevels = LogLevel.values.map((level) => level.name).join(', ');
 
@@ -40,7 +40,7 @@ export interface CurrentUserChanges {
 
 /** The signed-in member; kept as its JSON text in secure storage. */
 export class CurrentUser extends defineRecord('CurrentUser', null, {
-  id: field(text, { key: 'uid' }),
+  id: field(id, { key: 'uid' }),
   sub: field(text, { key: 'sub' }),
   name: field(text, { key: 'name' }),
   email: field(text, { key: 'email' }),

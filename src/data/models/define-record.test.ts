@@ -43,6 +43,9 @@ describe('reading records from JSON', () => {
     ['a number for a text', '{"id":1}', 'Place."id": Expected a text, found an integer'],
     ['a text for an integer', '{"id":"p","size":"3"}', 'Expected an integer, found a text'],
     ['a floating-point number for an integer', '{"id":"p","size":3.0}', 'Expected an integer, found a floating-point number'],
+    ['an integer of 2^53 for an integer', '{"id":"p","size":9007199254740992}', 'Expected an integer, found an integer beyond the safe range'],
+    ['an integer of -(2^53 + 1) for an integer', '{"id":"p","size":-9007199254740993}', 'Expected an integer, found an integer beyond the safe range'],
+    ['an integer of 400 digits for an integer', `{"id":"p","size":${'9'.repeat(400)}}`, 'Expected an integer, found an integer beyond the safe range'],
     ['a number for a truth value', '{"id":"p","open":1}', 'Expected a truth value'],
     ['an object for a list', '{"id":"p","tags":{}}', 'Expected an array'],
     ['a number inside a list of texts', '{"id":"p","tags":["a",2]}', 'Expected a text'],
@@ -69,6 +72,10 @@ describe('reading records from JSON', () => {
     ['{"id":"18"}', '18'],
   ])('takes the id of member "17": %s from %s', (member, id) => {
     expect(Link.fromJsonWithId('17', parseJson(member)).id).toBe(id);
+  });
+
+  it('reads an integer beyond the safe range into a floating-point field as the nearest double', () => {
+    expect(read('{"id":"p","share":9007199254740993}').share).toBe(9007199254740992);
   });
 
   it('reads a point text of another form as no point', () => {
@@ -100,6 +107,7 @@ describe('copyWith', () => {
 describe('deleted-id lists', () => {
   it.each([
     ['[12, "x", 1.5]', ['12', 'x', '1.5']],
+    ['[9007199254740993, -9007199254740993, 9007199254740992]', ['9007199254740993', '-9007199254740993', '9007199254740992']],
     ['null', []],
     ['[]', []],
   ])('reads %s', (json, ids) => {

@@ -1,9 +1,9 @@
 import { defineRecord, field, optionalField, recordAdapter } from './define-record';
-import { dateTime, listOf, text } from './field-kinds';
+import { dateTime, id, listOf, text } from './field-kinds';
 
 /** A member discount offered at one or more locations. */
 export class Discount extends defineRecord('Discount', 15, {
-  id: field(text, { key: 'id', num: 0 }),
+  id: field(id, { key: 'id', num: 0 }),
   name: field(text, { key: 'Name', num: 1 }),
   description: field(text, { key: 'Description', num: 2 }),
   email: optionalField(text, { key: 'Email', num: 3 }),

@@ -1,5 +1,6 @@
 import { JsonDouble, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../converters/json-value';
-import { JsonTypeError } from '../exceptions/value-errors';
+import { FormatError, JsonTypeError } from '../exceptions/value-errors';
+import { loneSurrogateIndex } from '../../extensions/well-formed-text';
 import type { BinaryReader } from '../type_adapters/binary-reader';
 import type { BinaryWriter } from '../type_adapters/binary-writer';
 import { RECORD_TAG_OFFSET } from '../type_adapters/type-registry';
@@ -33,6 +34,7 @@ export function describeJson(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'number') return 'an integer';
+  if (typeof value === 'bigint') return 'an integer beyond the safe range';
   if (typeof value === 'boolean') return 'a truth value';
   if (value instanceof JsonDouble) return 'a floating-point number';
   if (Array.isArray(value)) return 'an array';
@@ -57,7 +59,21 @@ export const text: FieldKind<string> = {
   readTypedListElement: (r) => r.readStringPayload(),
 };
 
-/** An integer: JSON numbers written without fraction or exponent, tag 1. */
+/**
+ * An id as it is read: a text that the stored form keeps exactly. Ids key the boxes and link
+ * records, so an id with a lone surrogate, which UTF-8 would store as U+FFFD and so merge with
+ * others, fails the read.
+ */
+export function checkedId(value: string): string {
+  const at = loneSurrogateIndex(value);
+  if (at >= 0) throw new FormatError(`An id cannot hold a lone surrogate (code unit ${at} of ${JSON.stringify(value)})`);
+  return value;
+}
+
+/** The id of a record or the id of a record it refers to: a text, checked by `checkedId`. */
+export const id: FieldKind<string> = { ...text, fromJson: (v) => checkedId(text.fromJson(v)) };
+
+/** An integer: JSON numbers written without fraction or exponent and within the safe range, tag 1. */
 export const int: FieldKind<number> = {
   label: 'integer',
   fromJson: (v) => (typeof v === 'number' ? v : wrongJson('an integer', v)),
@@ -71,7 +87,11 @@ export const int: FieldKind<number> = {
 /** A floating-point number: any JSON number, tag 2. */
 export const double: FieldKind<number> = {
   label: 'floating-point number',
-  fromJson: (v) => (typeof v === 'number' ? v : v instanceof JsonDouble ? v.value : wrongJson('a number', v)),
+  fromJson: (v) => {
+    if (typeof v === 'number') return v;
+    if (v instanceof JsonDouble) return v.value;
+    return typeof v === 'bigint' ? Number(v) : wrongJson('a number', v);
+  },
   toJson: (v) => new JsonDouble(v),
   write: (w, v) => w.writeDoubleValue(v),
   read: (r, tag) => (tag === Tag.double ? r.readDouble() : wrongTag('floating-point number', tag)),
@@ -171,9 +191,12 @@ export function readIdKeyed<T>(value: JsonValue | undefined, read: (id: string, 
   return result;
 }
 
-/** A deleted-id list: each element turned into its text; absent or null gives an empty list. */
+/**
+ * A deleted-id list: each element turned into its text, which must be an id; absent or null gives
+ * an empty list.
+ */
 export function readDeletedIds(value: JsonValue | undefined): string[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) return wrongJson('an array of ids', value);
-  return value.map((e) => (typeof e === 'string' ? e : stringifyJson(e)));
+  return value.map((e) => (typeof e === 'string' ? checkedId(e) : stringifyJson(e)));
 }

@@ -1,10 +1,10 @@
 import { defineRecord, field, optionalField } from './define-record';
-import { bool, dateTime, text } from './field-kinds';
+import { bool, dateTime, id, text } from './field-kinds';
 import { geoPoint } from './point-and-answer-kinds';
 
 /** Another member who shares a position; read from the friends endpoint and never kept. */
 export class Friend extends defineRecord('Friend', null, {
-  id: field(text, { key: 'fmfid' }),
+  id: field(id, { key: 'fmfid' }),
   boatname: optionalField(text, { key: 'boatname' }),
   position: optionalField(geoPoint, { key: 'position' }),
   name: optionalField(text, { key: 'name' }),

@@ -1,5 +1,5 @@
 import { defineRecord, field, optionalField, recordAdapter } from './define-record';
-import { idKeyedListOf, recordOf, text } from './field-kinds';
+import { id, idKeyedListOf, recordOf, text } from './field-kinds';
 
 /** A postal address of an HLR; read from a plain object, it has no id. */
 export class HlrAddress extends defineRecord('HlrAddress', 21, {
@@ -15,7 +15,7 @@ export class HlrAddress extends defineRecord('HlrAddress', 21, {
 
 /** An e-mail address of an HLR. */
 export class HlrEmail extends defineRecord('HlrEmail', 22, {
-  id: optionalField(text, { key: 'id', num: 0 }),
+  id: optionalField(id, { key: 'id', num: 0 }),
   email: optionalField(text, { key: 'Email', num: 1 }),
   label: optionalField(text, { key: 'Label', num: 2 }),
 }) {
@@ -36,7 +36,7 @@ export class HlrEmail extends defineRecord('HlrEmail', 22, {
 
 /** A telephone number of an HLR. */
 export class HlrPhoneNumber extends defineRecord('HlrPhoneNumber', 23, {
-  id: optionalField(text, { key: 'id', num: 0 }),
+  id: optionalField(id, { key: 'id', num: 0 }),
   number: optionalField(text, { key: 'Number', num: 1 }),
   label: optionalField(text, { key: 'Label', num: 2 }),
 }) {
@@ -52,7 +52,7 @@ export class HlrPhoneNumber extends defineRecord('HlrPhoneNumber', 23, {
 
 /** The postal address, e-mail addresses and telephone numbers of one HLR contact. */
 export class HlrContactDetails extends defineRecord('HlrContactDetails', 20, {
-  id: field(text, { key: 'id', num: 0 }),
+  id: field(id, { key: 'id', num: 0 }),
   address: optionalField(recordOf(HlrAddress), { key: 'Address', num: 1 }),
   emails: field(idKeyedListOf(HlrEmail), { key: 'Emails', num: 2, jsonAbsent: () => [] }),
   phoneNumbers: field(idKeyedListOf(HlrPhoneNumber), { key: 'PhoneNumbers', num: 3, jsonAbsent: () => [] }),

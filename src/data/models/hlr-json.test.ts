@@ -15,6 +15,7 @@ describe('reading HLR records from JSON', () => {
   it.each<[string, () => object, Record<string, unknown>]>([
     ['an HLR with only its id', () => hlr(''), { id: 'h1', name: null, mLocations: [], urls: [], contactDetails: [], mLocationPrimary: null, centroid: null, images: [] }],
     ['a primary location given as a number', () => hlr('"mLocationPrimary":7'), { mLocationPrimary: '7' }],
+    ['a primary location given as a number beyond the safe range', () => hlr('"mLocationPrimary":9007199254740993'), { mLocationPrimary: '9007199254740993' }],
     ['a primary location given as a text', () => hlr('"mLocationPrimary":"12"'), { mLocationPrimary: '12' }],
     ['a primary location of null', () => hlr('"mLocationPrimary":null'), { mLocationPrimary: null }],
     ['a centroid point text', () => hlr('"Centroid":"POINT(-1.5 50.75)"'), { centroid: new GeoPoint(50.75, -1.5) }],

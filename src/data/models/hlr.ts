@@ -1,6 +1,6 @@
 import { stringifyJson } from '../converters/json-value';
 import { defineRecord, field, optionalField, recordAdapter } from './define-record';
-import { idKeyedListOf, listOf, recordOf, text, type FieldKind } from './field-kinds';
+import { checkedId, id, idKeyedListOf, listOf, recordOf, text, type FieldKind } from './field-kinds';
 import { HlrContactDetails } from './hlr-contact-details';
 import { HlrUrl } from './hlr-url';
 import { LocationImage } from './location-image';
@@ -9,15 +9,15 @@ import { geoPoint } from './point-and-answer-kinds';
 /** A location id that the server may send as a number: any JSON value is taken as its text. */
 const anyAsText: FieldKind<string> = {
   ...text,
-  fromJson: (v) => (typeof v === 'string' ? v : stringifyJson(v)),
+  fromJson: (v) => (typeof v === 'string' ? checkedId(v) : stringifyJson(v)),
 };
 
 /** A named contact of the club for a set of locations. */
 export class Hlr extends defineRecord('Hlr', 18, {
-  id: field(text, { key: 'id', num: 0 }),
+  id: field(id, { key: 'id', num: 0 }),
   name: optionalField(text, { key: 'Name', num: 1 }),
   /** The ids of the locations it serves. */
-  mLocations: field(listOf(text), { key: 'mLocations', num: 2, jsonAbsent: () => [] }),
+  mLocations: field(listOf(id), { key: 'mLocations', num: 2, jsonAbsent: () => [] }),
   urls: field(idKeyedListOf(HlrUrl), { key: 'URLs', num: 3, jsonAbsent: () => [] }),
   contactDetails: field(idKeyedListOf(HlrContactDetails), { key: 'ContactDetails', num: 4, jsonAbsent: () => [] }),
   // Stored before the centroid: field 7 is written ahead of field 6.

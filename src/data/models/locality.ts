@@ -1,9 +1,9 @@
 import { defineRecord, optionalField, recordAdapter } from './define-record';
-import { dateTime, listOf, text } from './field-kinds';
+import { dateTime, id, listOf, text } from './field-kinds';
 
 /** Locations that belong together: one omnibus location and its member locations. */
 export class Locality extends defineRecord('Locality', 29, {
-  id: optionalField(text, { key: 'id', num: 0 }),
+  id: optionalField(id, { key: 'id', num: 0 }),
   name: optionalField(text, { key: 'Name', num: 1 }),
   lastMod: optionalField(dateTime, { key: 'LastMod', num: 2 }),
   /** The id of the locality's omnibus location. */

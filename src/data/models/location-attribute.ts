@@ -1,10 +1,10 @@
 import type { JsonValue } from '../converters/json-value';
 import { defineRecord, field, optionalField, recordAdapter, withLeadingKeys, type PropsOf, type RecordConstructor } from './define-record';
-import { bool, dateTime, text } from './field-kinds';
+import { bool, dateTime, id, text } from './field-kinds';
 
 const fields = {
-  id: field(text, { key: 'id', num: 0 }),
-  locationId: field(text, { key: 'locationId', num: 1 }),
+  id: field(id, { key: 'id', num: 0 }),
+  locationId: field(id, { key: 'locationId', num: 1 }),
   /** Absent in JSON reads as false; a stored value may be none. */
   selected: optionalField(bool, { key: 'Selected', num: 2, jsonAbsent: false }),
   /** HTML comment. */

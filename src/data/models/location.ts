@@ -2,7 +2,7 @@ import { AssignedLocationTypes } from './assigned-location-types';
 import { DateTime } from './date-time';
 import { defineRecord, field, optionalField, recordAdapter, type PropsOf } from './define-record';
 import { Discount } from './discount';
-import { bool, dateTime, idKeyedListOf, int, listOf, recordOf, text } from './field-kinds';
+import { bool, dateTime, id, idKeyedListOf, int, listOf, recordOf, text } from './field-kinds';
 import { GeoPoint } from './geo-point';
 import { Hlr } from './hlr';
 import { Locality } from './locality';
@@ -18,7 +18,7 @@ const fields = {
   distance: optionalField(int),
   /** Set by the location screen for as long as the app runs. */
   images: field(listOf(recordOf(LocationImage)), { absent: () => [] }),
-  id: field(text, { key: 'id', num: 0 }),
+  id: field(id, { key: 'id', num: 0 }),
   name: field(text, { key: 'Name', num: 1 }),
   lastMod: field(dateTime, { key: 'LastMod', num: 2 }),
   lastUserMod: optionalField(dateTime, { key: 'LastUserMod', num: 3 }),

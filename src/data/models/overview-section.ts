@@ -1,9 +1,9 @@
 import { defineRecord, field, recordAdapter } from './define-record';
-import { bool, text } from './field-kinds';
+import { bool, id, text } from './field-kinds';
 
 /** One section of a location's overview; the location's `OverviewField` with the same id fills it. */
 export class OverviewSection extends defineRecord('OverviewSection', 8, {
-  id: field(text, { key: 'id', num: 0 }),
+  id: field(id, { key: 'id', num: 0 }),
   name: field(text, { key: 'name', num: 1 }),
   /** The section must be filled in the location editor. */
   required: field(bool, { key: 'required', num: 2, jsonAbsent: false }),

@@ -1,13 +1,13 @@
 import { defineRecord, field, optionalField } from './define-record';
-import { dateTime, idKeyedListOf, text } from './field-kinds';
+import { dateTime, id, idKeyedListOf } from './field-kinds';
 import { OverviewField } from './overview-field';
 
 /** What the overviews endpoint sends for one location; never stored as such. */
 export class Overview extends defineRecord('Overview', null, {
-  id: field(text, { key: 'id' }),
+  id: field(id, { key: 'id' }),
   childModified: field(dateTime, { key: 'ChildModified' }),
-  creatorId: field(text, { key: 'CreatorID' }),
+  creatorId: field(id, { key: 'CreatorID' }),
   /** The location the overview belongs to. */
-  locationId: optionalField(text, { key: 'mLocationID' }),
+  locationId: optionalField(id, { key: 'mLocationID' }),
   fields: field(idKeyedListOf(OverviewField), { key: 'fields', absent: () => [] }),
 }) {}

@@ -1,7 +1,7 @@
 import { stringifyJson } from '../converters/json-value';
 import type { DateTime } from './date-time';
 import { defineRecord, field, optionalField, recordAdapter } from './define-record';
-import { bool, dateTime, idKeyedListOf, listOf, text, wrongJson, type FieldKind } from './field-kinds';
+import { bool, dateTime, id, idKeyedListOf, listOf, text, wrongJson, type FieldKind } from './field-kinds';
 import { ReportComment } from './report-comment';
 
 /** A title: the empty text counts as no title. */
@@ -31,10 +31,10 @@ export interface ReportChanges {
 
 /** A member's account of a visit to a location. Field number 2 is free. */
 export class Report extends defineRecord('Report', 11, {
-  id: field(text, { key: 'id', num: 0 }),
+  id: field(id, { key: 'id', num: 0 }),
   title: optionalField(title, { key: 'Title', num: 1 }),
   authorName: field(text, { key: 'AuthorName', num: 3, jsonAbsent: '' }),
-  numId: optionalField(text, { key: 'NumID', num: 4 }),
+  numId: optionalField(id, { key: 'NumID', num: 4 }),
   ownerName: field(text, { key: 'OwnerName', num: 5, jsonAbsent: '' }),
   timeEntered: optionalField(dateTime, { key: 'TimeEntered', num: 6 }),
   lastMod: optionalField(dateTime, { key: 'LastMod', num: 7 }),
@@ -42,7 +42,7 @@ export class Report extends defineRecord('Report', 11, {
   /** HTML. */
   text: optionalField(text, { key: 'Text', num: 9 }),
   /** The location the report is about. */
-  locationId: optionalField(text, { key: 'mLocationID', num: 10 }),
+  locationId: optionalField(id, { key: 'mLocationID', num: 10 }),
   comments: field(idKeyedListOf(ReportComment), { key: 'comments', num: 11, jsonAbsent: () => [] }),
   /** The server marks the report as the signed-in member's own. */
   isOurs: field(bool, { key: 'isOurs', num: 12, jsonAbsent: false }),

@@ -1,9 +1,9 @@
 import { defineRecord, field, recordAdapter } from './define-record';
-import { bool, text } from './field-kinds';
+import { bool, id, text } from './field-kinds';
 
 /** A kind of location. */
 export class TypeOption extends defineRecord('TypeOption', 0, {
-  id: field(text, { key: 'id', num: 0 }),
+  id: field(id, { key: 'id', num: 0 }),
   /** The type's name as shown. */
   value: field(text, { key: 'Value', num: 1 }),
   /** The type has a quick filter chip. */

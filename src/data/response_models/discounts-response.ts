@@ -1,7 +1,7 @@
 import { defineRecord, field } from '../models/define-record';
 import { Discount } from '../models/discount';
 import { DiscountType } from '../models/discount-type';
-import { idKeyedListOf, listOf, recordOf, text } from '../models/field-kinds';
+import { id, idKeyedListOf, listOf, recordOf } from '../models/field-kinds';
 
 /** The answer of the discounts list. */
 export class DiscountsResponse extends defineRecord('DiscountsResponse', null, {
@@ -9,5 +9,5 @@ export class DiscountsResponse extends defineRecord('DiscountsResponse', null, {
   /** A required array of objects that carry their own ids, unlike the other lists. */
   discountTypes: field(listOf(recordOf(DiscountType)), { key: 'DiscountTypes' }),
   /** Unlike the other deleted-id lists, only texts are taken. */
-  deletedDiscounts: field(listOf(text), { key: 'deleteddiscounts', absent: () => [] }),
+  deletedDiscounts: field(listOf(id), { key: 'deleteddiscounts', absent: () => [] }),
 }) {}

@@ -32,11 +32,14 @@ describe('reading the list bodies', () => {
     ['an empty object', 'LocationResponse', '{}', { locations: [], omnibuses: [], deletedLocations: [] }],
     ['null lists', 'LocationResponse', '{"mLocations":null,"omnibuses":null,"deletelocs":null}', { locations: [], omnibuses: [], deletedLocations: [] }],
     ['deleted ids that are numbers', 'LocationResponse', '{"deletelocs":[12,"13"]}', { deletedLocations: ['12', '13'] }],
+    ['deleted ids beyond the safe range', 'LocationResponse', '{"deletelocs":[9007199254740993,9007199254740992]}', { deletedLocations: ['9007199254740993', '9007199254740992'] }],
     ['deleted reports and comments', 'ReportsResponse', '{"deletereports":[1],"deletecomments":["c",2]}', { reports: [], deletedReports: ['1'], deletedComments: ['c', '2'] }],
     ['deleted localities', 'LocalityResponse', '{"deletelocalities":[4]}', { localities: [], deletedLocalities: ['4'] }],
     ['deleted HLRs', 'HlrsResponse', '{"HLRs":null,"deleteHLRs":[8]}', { hlrs: [], deletedHlrs: ['8'] }],
     ['discount kinds and no discounts', 'DiscountsResponse', '{"DiscountTypes":[]}', { discounts: [], discountTypes: [], deletedDiscounts: [] }],
     ['deleted discounts given as texts', 'DiscountsResponse', '{"DiscountTypes":[],"deleteddiscounts":["12"]}', { deletedDiscounts: ['12'] }],
+    ['a name with a lone surrogate, which only ids refuse', 'LocalityResponse', '{"localities":{"2":{"Name":"Harbour \\ud800"}}}', { localities: [expect.objectContaining({ id: '2', name: 'Harbour \ud800' })] }],
+    ['ids with surrogate pairs', 'LocationResponse', '{"deletelocs":["\\ud83d\\ude00"]}', { deletedLocations: ['\u{1F600}'] }],
   ])('reads %s', (_, body, text, expected) => {
     expect(bodies[body]!(json(text))).toMatchObject(expected);
   });
@@ -115,6 +118,13 @@ describe('a body is read whole or not at all', () => {
     ['a part size written with a fraction', 'UploadGalleryImageInitiateResponse', '{"maxchunksize":1024.0,"expectchunks":1,"identifier":"t"}', JsonTypeError, 'Expected an integer, found a floating-point number'],
     ['a part count given as text', 'UploadGalleryImageInitiateResponse', '{"maxchunksize":1024,"expectchunks":"1","identifier":"t"}', JsonTypeError, 'Expected an integer'],
     ['no identifier', 'UploadGalleryImageInitiateResponse', '{"maxchunksize":1024,"expectchunks":1}', JsonTypeError, 'the required key "identifier"'],
+    ['a location keyed by an id with a lone surrogate', 'LocationResponse', `{"mLocations":{"1":${location},"1\\ud800":${location}}}`, FormatError, 'An id cannot hold a lone surrogate (code unit 1 of "1\\ud800")'],
+    ['a location whose own id has a lone surrogate', 'LocationResponse', `{"omnibuses":{"1":{"id":"\\udc00","Name":"Quay","LastMod":"2024-01-05T09:00:00Z","AuthorName":"Ann"}}}`, FormatError, 'An id cannot hold a lone surrogate (code unit 0'],
+    ['a report about a location id with a lone surrogate', 'ReportsResponse', '{"reports":{"1":{"mLocationID":"7\\ud83d"}}}', FormatError, 'An id cannot hold a lone surrogate'],
+    ['a report comment keyed by an id with a lone surrogate', 'ReportsResponse', '{"reports":{"1":{"comments":{"\\ud83d":{"Value":"x","OwnerID":"o"}}}}}', FormatError, 'An id cannot hold a lone surrogate'],
+    ['a deleted location id with a lone surrogate', 'LocationResponse', '{"deletelocs":["12","12\\udfff"]}', FormatError, 'An id cannot hold a lone surrogate'],
+    ['a deleted discount id with a lone surrogate', 'DiscountsResponse', '{"DiscountTypes":[],"deleteddiscounts":["\\ud800"]}', FormatError, 'An id cannot hold a lone surrogate'],
+    ['an HLR serving a location id with a lone surrogate', 'HlrsResponse', '{"HLRs":{"3":{"mLocations":["\\ud800"]}}}', FormatError, 'An id cannot hold a lone surrogate'],
   ])('fails for %s', (_, body, text, kind, message) => {
     const read = () => bodies[body]!(json(text));
     expect(read).toThrow(kind);

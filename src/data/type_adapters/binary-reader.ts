@@ -6,9 +6,24 @@ import { Tag } from './value-tags';
 // Fatal: malformed UTF-8 is refused. ignoreBOM: a leading U+FEFF is part of the text.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/**
+ * How deeply values read as complete values (general lists, maps and the records in them) may
+ * nest. The app's box values nest two or three levels. Records read through their fields are not
+ * counted: their schemas nest a few levels and never in a circle, so with this limit reading,
+ * which recurses, stays far from the end of the call stack. The writer refuses the same, so that
+ * nothing is written that could not be read back.
+ */
+export const MAX_STORED_DEPTH = 64;
+
+export function tooDeep(): never {
+  throw new StoredFormError(`A stored value cannot nest deeper than ${MAX_STORED_DEPTH} levels.`);
+}
+
 /** Reads values of the stored form from bytes. Running out of bytes is a RangeError. */
 export class BinaryReader {
   private offset = 0;
+  /** The complete values being read that can hold others: general lists, maps and records. */
+  private depth = 0;
   private readonly view: DataView;
 
   constructor(
@@ -131,16 +146,9 @@ export class BinaryReader {
       case Tag.stringList:
         return this.readStringListPayload();
       case Tag.list:
-        return this.readCounted(() => this.readValue());
-      case Tag.map: {
-        const count = this.readCount();
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < count; i++) {
-          const key = this.readValue();
-          map.set(key, this.readValue());
-        }
-        return map;
-      }
+        return this.nested(() => this.readCounted(() => this.readValue()));
+      case Tag.map:
+        return this.nested(() => this.readMapPayload());
       case Tag.dateWithoutFlag:
         return this.readDateTimePayload(false);
       case Tag.bigInt: {
@@ -150,7 +158,7 @@ export class BinaryReader {
       case Tag.dateTime:
         return this.readDateTimePayload(true);
       default:
-        return this.readRecordPayload(tag);
+        return this.nested(() => this.readRecordPayload(tag));
     }
   }
 
@@ -161,6 +169,24 @@ export class BinaryReader {
       throw new StoredFormError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
     }
     return adapter.read(this);
+  }
+
+  /** Reads a value that can hold others one level deeper; a failed read leaves the reader unusable. */
+  private nested<T>(read: () => T): T {
+    if (++this.depth > MAX_STORED_DEPTH) tooDeep();
+    const value = read();
+    this.depth--;
+    return value;
+  }
+
+  private readMapPayload(): Map<unknown, unknown> {
+    const count = this.readCount();
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < count; i++) {
+      const key = this.readValue();
+      map.set(key, this.readValue());
+    }
+    return map;
   }
 
   /** A count of elements, each of which takes at least one byte. */

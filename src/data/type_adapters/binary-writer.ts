@@ -1,5 +1,6 @@
 import { DateTime } from '../models/date-time';
 import { StoredFormError } from '../exceptions/value-errors';
+import { MAX_STORED_DEPTH, tooDeep } from './binary-reader';
 import { RECORD_TAG_OFFSET, type TypeRegistry } from './type-registry';
 import { Tag } from './value-tags';
 
@@ -10,6 +11,8 @@ export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private offset = 0;
+  /** The complete values being written by `writeValue` that can hold others, as the reader counts them. */
+  private depth = 0;
 
   constructor(
     readonly registry: TypeRegistry,
@@ -177,6 +180,16 @@ export class BinaryWriter {
   }
 
   /**
+   * Writes a value that can hold others one level deeper; nothing deeper than the reader takes is
+   * written. A failed write leaves the writer unusable, so a failure needs no way back out.
+   */
+  private nested(write: () => void): void {
+    if (++this.depth > MAX_STORED_DEPTH) tooDeep();
+    write();
+    this.depth--;
+  }
+
+  /**
    * A value whose kind is known only at run time. A number is written as an integer when it is
    * one; fields of records choose their tag from their schema instead.
    */
@@ -191,9 +204,9 @@ export class BinaryWriter {
     else if (value instanceof Uint8Array) this.writeByteList(value);
     else if (Array.isArray(value)) {
       if (value.length > 0 && value.every((v) => typeof v === 'string')) this.writeStringList(value);
-      else this.writeList(value);
-    } else if (value instanceof Map) this.writeMap(value);
-    else if (typeof value === 'object') this.writeRecord(value);
+      else this.nested(() => this.writeList(value));
+    } else if (value instanceof Map) this.nested(() => this.writeMap(value));
+    else if (typeof value === 'object') this.nested(() => this.writeRecord(value));
     else {
       throw new StoredFormError(`Cannot write, unknown type: ${typeof value}. Did you forget to register an adapter?`);
     }

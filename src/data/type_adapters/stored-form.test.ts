@@ -5,7 +5,8 @@ import { dateTime, int, listOf, text } from '../models/field-kinds';
 import { GeoPoint } from '../models/geo-point';
 import { geoPoint, yesNo } from '../models/point-and-answer-kinds';
 import { YesNo } from '../../enums/yes-no';
-import { BinaryReader } from './binary-reader';
+import { StoredFormError } from '../exceptions/value-errors';
+import { BinaryReader, MAX_STORED_DEPTH } from './binary-reader';
 import { hex, unhex } from './fixtures/hex';
 import { BinaryWriter } from './binary-writer';
 import { LatLngTypeAdapter } from './lat-lng-type-adapter';
@@ -135,6 +136,43 @@ describe('stored values', () => {
   it('refuses a stored point beyond its limits with the point message', () => {
     const bytes = '25 02 00 00 00 00 00 00 5C 40 02 00 00 00 00 00 00 00 00'; // latitude 112
     expect(() => decode(bytes)).toThrow('Latitude must be between -90 and 90 degrees');
+  });
+});
+
+/** `depth` general lists or maps, one inside the other, the innermost holding none. */
+function nestedBytes(depth: number, kind: 'list' | 'map'): Uint8Array {
+  const level = kind === 'list' ? [0x0a, 1, 0, 0, 0] : [0x0b, 1, 0, 0, 0, 0x00];
+  const bytes = new Uint8Array(depth * level.length + 1);
+  for (let i = 0; i < depth; i++) bytes.set(level, i * level.length);
+  return bytes;
+}
+
+/** `depth` arrays or maps in memory, one inside the other, the innermost holding none. */
+function nestedValue(depth: number, kind: 'list' | 'map'): unknown {
+  let value: unknown = null;
+  for (let i = 0; i < depth; i++) value = kind === 'list' ? [value] : new Map([[null, value]]);
+  return value;
+}
+
+describe('deeply nested stored values', () => {
+  it.each(['list', 'map'] as const)('reads and writes general %ss nested as deep as allowed', (kind) => {
+    const bytes = nestedBytes(MAX_STORED_DEPTH, kind);
+    const value = new BinaryReader(bytes, registry()).readValue();
+    expect(value).toEqual(nestedValue(MAX_STORED_DEPTH, kind));
+    const writer = new BinaryWriter(registry());
+    writer.writeValue(value);
+    expect(writer.toBytes()).toEqual(bytes);
+  });
+
+  it.each([
+    [MAX_STORED_DEPTH + 1, 'list'],
+    [MAX_STORED_DEPTH + 1, 'map'],
+    [100_000, 'list'],
+    [100_000, 'map'],
+  ] as const)('refuses to read or write %i nested general %ss', (depth, kind) => {
+    const message = `A stored value cannot nest deeper than ${MAX_STORED_DEPTH} levels.`;
+    expect(() => new BinaryReader(nestedBytes(depth, kind), registry()).readValue()).toThrow(new StoredFormError(message));
+    expect(() => new BinaryWriter(registry()).writeValue(nestedValue(depth, kind))).toThrow(new StoredFormError(message));
   });
 });
 
