@@ -1,5 +1,8 @@
-import { SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW } from '@journeyapps/wa-sqlite/src/sqlite-constants.js';
 import type { SqliteEngine, SqlitePlatform } from './sqlite-platform';
+
+// sqlite3_step's result when it stands on a row. Written here rather than imported, so that the
+// engine's table of constants stays in its own chunk, off the start screen.
+const SQLITE_ROW = 100;
 
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
@@ -43,7 +46,8 @@ export class SqliteDatabase {
   /** Opens the named file, creating an empty database when there is none. */
   static async open(platform: SqlitePlatform, fileName: string): Promise<SqliteDatabase> {
     const { api, vfsName }: SqliteEngine = await platform.loadEngine();
-    const db = await api.open_v2(fileName, SQLITE_OPEN_CREATE | SQLITE_OPEN_READWRITE, vfsName);
+    // No flags: read and write, creating the file when it is missing.
+    const db = await api.open_v2(fileName, undefined, vfsName);
     return new SqliteDatabase(api, db);
   }
 
