@@ -9,24 +9,26 @@ import { LogLevel } from '../enums/log-level';
 import { AppDatabase } from '../log_database/app-database';
 import { disabledCrashReporter, setCrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { MemoryCrashReporter } from '../platform/crash-reporter/memory-crash-reporter';
-import type { DatabaseFileStore } from '../platform/sqlite/database-file-store';
-import { MemoryDatabaseFileStore } from '../platform/sqlite/memory-database-file-store';
-import { createNodeByteFileSystem } from '../platform/byte-file/node-byte-file-system';
-import { ByteFileDatabaseFileStore } from '../platform/sqlite/byte-file-database-file-store';
-import { loadNodeSqlEngine } from '../platform/sqlite/node-sql-engine';
+import { nodeSqlitePlatform } from '../platform/sqlite/node-sqlite-engine';
+import type { SqlitePlatform } from '../platform/sqlite/sqlite-platform';
 import { MissingAppContextError, QamLogFacade, type QamLogAppContext } from './qam-log';
 
 const day = 86_400_000;
 const start = Date.parse('2024-03-01T12:00:00Z');
 
 let reporter: MemoryCrashReporter;
-let files: DatabaseFileStore;
+let platform: SqlitePlatform;
 const opened: AppDatabase[] = [];
 
 async function openDatabase(): Promise<AppDatabase> {
-  const database = await AppDatabase.open({ loadEngine: loadNodeSqlEngine, files });
+  const database = await AppDatabase.open(platform);
   opened.push(database);
   return database;
+}
+
+/** Yields to the event loop until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 function appContext(level: string, userId: string | null = 'member-7'): QamLogAppContext {
@@ -66,22 +68,26 @@ function earlierEntry(message: string, createdAtMillis: number): LogModel {
 
 /** Rows left by an earlier run, written before this run's log opens the file. */
 async function earlierRun(entries: LogModel[]): Promise<void> {
-  const database = await AppDatabase.open({ loadEngine: loadNodeSqlEngine, files });
+  const database = await AppDatabase.open(platform);
   for (const entry of entries) await database.logModelDao.storeLog(entry);
   await database.close();
 }
 
-beforeEach(() => {
+let directory: string;
+
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(start);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   reporter = new MemoryCrashReporter();
   setCrashReporter(reporter);
-  files = new MemoryDatabaseFileStore();
+  directory = await mkdtemp(join(tmpdir(), 'qam-log-'));
+  platform = nodeSqlitePlatform(directory);
 });
 
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((database) => database.close()));
+  await rm(directory, { recursive: true, force: true });
   setCrashReporter(disabledCrashReporter);
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -138,18 +144,6 @@ describe('the level gate', () => {
 });
 
 describe('setLogLevel', () => {
-  let directory: string;
-
-  beforeEach(async () => {
-    directory = await mkdtemp(join(tmpdir(), 'qam-log-'));
-    files = new ByteFileDatabaseFileStore(createNodeByteFileSystem(directory));
-  });
-
-  afterEach(async () => {
-    await Promise.all(opened.splice(0).map((database) => database.close()));
-    await rm(directory, { recursive: true, force: true });
-  });
-
   it.each([
     [LogLevel.off, LogLevel.info, []],
     [LogLevel.off, LogLevel.off, []],
@@ -217,12 +211,29 @@ describe('whereCreatedAfter', () => {
     const log = await startedLog('3');
     const lists: string[][] = [];
     const subscription = log.whereCreatedAfter().subscribe((list) => lists.push(list.map((entry) => entry.message)));
+    await until(() => lists.length === 1);
     vi.setSystemTime(start + 1);
     log.info('first');
     log.debug('not stored');
+    await until(() => lists.length === 2);
     log.warning('second');
+    await until(() => lists.length === 3);
     subscription.unsubscribe();
     expect(lists).toEqual([[], ['first'], ['first', 'second']]);
+  });
+
+  it('leaves the query to run after the logging call has returned', async () => {
+    const log = await startedLog('3');
+    const lists: string[][] = [];
+    const subscription = log.whereCreatedAfter().subscribe((list) => lists.push(list.map((entry) => entry.message)));
+    await until(() => lists.length === 1);
+    vi.setSystemTime(start + 1);
+    log.info('one');
+    log.info('two');
+    expect(lists).toEqual([[]]);
+    await until(() => lists.length === 2);
+    subscription.unsubscribe();
+    expect(lists).toEqual([[], ['one', 'two']]);
   });
 
   it('fails before init', () => {
@@ -252,10 +263,13 @@ describe('a failed init', () => {
     await expect(log.init()).rejects.toMatchObject({ name: failure });
     log.error('after the failure');
     const lists: number[] = [];
-    log.whereCreatedAfter().subscribe((list) => lists.push(list.length));
+    const subscription = log.whereCreatedAfter().subscribe((list) => lists.push(list.length));
+    await until(() => lists.length === 1);
     vi.setSystemTime(start + 1);
     log.setLogLevel(LogLevel.info);
     log.info('stored');
+    await until(() => lists.length === 2);
+    subscription.unsubscribe();
     expect(lists).toEqual([0, 1]);
     expect(await storedMessages()).toEqual(['stored']);
   });

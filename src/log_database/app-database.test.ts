@@ -5,13 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../data/models/date-time';
 import { LogModel } from '../data/models/log-model';
 import { LogLevel } from '../enums/log-level';
-import { createNodeByteFileSystem } from '../platform/byte-file/node-byte-file-system';
-import { ByteFileDatabaseFileStore } from '../platform/sqlite/byte-file-database-file-store';
-import { loadNodeSqlEngine } from '../platform/sqlite/node-sql-engine';
+import { nodeSqlitePlatform } from '../platform/sqlite/node-sqlite-engine';
 import { AppDatabase, appDatabaseFileName } from './app-database';
 
 let directory: string;
-const open = () => AppDatabase.open({ loadEngine: loadNodeSqlEngine, files: new ByteFileDatabaseFileStore(createNodeByteFileSystem(directory)) });
+const open = () => AppDatabase.open(nodeSqlitePlatform(directory));
 
 function entry(message: string): LogModel {
   return new LogModel({

@@ -22,13 +22,9 @@ export class AppDatabase {
   static async open(platform: SqlitePlatform): Promise<AppDatabase> {
     const database = await SqliteDatabase.open(platform, appDatabaseFileName);
     try {
-      database.run('PRAGMA foreign_keys = ON');
-      if (database.query('PRAGMA user_version')[0]?.['user_version'] === 0) {
-        database.transaction(() => {
-          database.run(createLogModels);
-          database.run(`PRAGMA user_version = ${schemaVersion}`);
-        });
-        await database.save();
+      await database.run('PRAGMA foreign_keys = ON');
+      if ((await database.query('PRAGMA user_version'))[0]?.['user_version'] === 0) {
+        await database.batch([{ sql: createLogModels }, { sql: `PRAGMA user_version = ${schemaVersion}` }]);
       }
     } catch (error) {
       await database.close();
@@ -42,7 +38,7 @@ export class AppDatabase {
     return this.dao;
   }
 
-  /** Waits until every confirmed write is in the file, then closes the database. */
+  /** Waits for the operations asked for, then closes the database. */
   async close(): Promise<void> {
     await this.database.close();
   }

@@ -1,19 +1,21 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../data/exceptions/value-errors';
 import { DateTime } from '../data/models/date-time';
 import { LogModel } from '../data/models/log-model';
 import { LogLevel } from '../enums/log-level';
-import { MemoryDatabaseFileStore } from '../platform/sqlite/memory-database-file-store';
-import { loadNodeSqlEngine } from '../platform/sqlite/node-sql-engine';
+import { nodeSqlitePlatform } from '../platform/sqlite/node-sqlite-engine';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-database';
 import { AppDatabase, appDatabaseFileName } from './app-database';
 import type { LogModelDao } from './log-model-dao';
 
-let files: MemoryDatabaseFileStore;
+let directory: string;
 let database: AppDatabase;
 let dao: LogModelDao;
 
-const platform = () => ({ loadEngine: loadNodeSqlEngine, files });
+const platform = () => nodeSqlitePlatform(directory);
 
 function entry(message: string, createdAtMillis: number, fields: Partial<LogModel> = {}): LogModel {
   return new LogModel({
@@ -28,30 +30,36 @@ function entry(message: string, createdAtMillis: number, fields: Partial<LogMode
 }
 
 /** The database file as another reader of it sees it. */
-async function withFile<T>(read: (file: SqliteDatabase) => T): Promise<T> {
+async function withFile<T>(read: (file: SqliteDatabase) => Promise<T>): Promise<T> {
   const file = await SqliteDatabase.open(platform(), appDatabaseFileName);
   try {
-    return read(file);
+    return await read(file);
   } finally {
     await file.close();
   }
 }
 
+/** Yields to the event loop until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 beforeEach(async () => {
-  files = new MemoryDatabaseFileStore();
+  directory = await mkdtemp(join(tmpdir(), 'log-model-dao-'));
   database = await AppDatabase.open(platform());
   dao = database.logModelDao;
 });
 
 afterEach(async () => {
   await database.close();
+  await rm(directory, { recursive: true, force: true });
 });
 
 describe('the log_models table', () => {
   it('is created with its columns in order, schema version 1', async () => {
-    const { columns, version } = await withFile((file) => ({
-      columns: file.query('PRAGMA table_info(log_models)'),
-      version: file.query('PRAGMA user_version'),
+    const { columns, version } = await withFile(async (file) => ({
+      columns: await file.query('PRAGMA table_info(log_models)'),
+      version: await file.query('PRAGMA user_version'),
     }));
     expect(columns.map(({ name, type, notnull, pk }) => [name, type, notnull, pk])).toEqual([
       ['id', 'INTEGER', 0, 1],
@@ -77,7 +85,7 @@ describe('LogModelDao', () => {
     );
     await dao.storeLog(entry('Bare', 5, { logLevel: LogLevel.off }));
 
-    expect(await withFile((file) => file.query('SELECT * FROM log_models ORDER BY id'))).toEqual([
+    expect(await withFile(async (file) => file.query('SELECT * FROM log_models ORDER BY id'))).toEqual([
       {
         id: 1,
         user_id: 'member-7',
@@ -133,10 +141,9 @@ describe('LogModelDao', () => {
   it('fails a query that meets a stored level that is no level index', async () => {
     await dao.storeLog(entry('fine', 1));
     await database.close();
-    await withFile(async (file) => {
-      file.run('INSERT INTO log_models (log_level, message, created_at) VALUES (?, ?, ?)', ['6', 'bad', 2]);
-      await file.save();
-    });
+    await withFile((file) =>
+      file.run('INSERT INTO log_models (log_level, message, created_at) VALUES (?, ?, ?)', ['6', 'bad', 2]),
+    );
     database = await AppDatabase.open(platform());
     await expect(database.logModelDao.whereCreatedAfter(0)).rejects.toThrow(FormatError);
     await expect(database.logModelDao.whereCreatedBefore(10)).rejects.toThrow('"6" is not the index of a log level');
@@ -144,7 +151,7 @@ describe('LogModelDao', () => {
 });
 
 describe('whereCreatedAfterStream', () => {
-  it('gives each listener the list at once and a full new list after each change', async () => {
+  it('gives each listener the list once and a full new list after each change', async () => {
     await dao.storeLog(entry('before', 50));
     await dao.storeLog(entry('old', 5));
     const lists: string[][] = [];
@@ -153,29 +160,60 @@ describe('whereCreatedAfterStream', () => {
       .subscribe((list) => lists.push(list.map((item) => item.message)));
     const second = vi.fn();
     const secondSubscription = dao.whereCreatedAfterStream(10).subscribe(second);
+    const listed = (count: number) => until(() => lists.length === count && second.mock.calls.length === count);
 
+    await listed(1);
     await dao.storeLog(entry('new', 60));
+    await listed(2);
     const [before] = await dao.whereCreatedAfter(40);
     await dao.deleteLogs([before!]);
     await dao.deleteLogs([]);
+    await listed(3);
     await dao.truncate();
     await dao.truncate();
+    await listed(4);
+    await dao.storeLog(entry('last', 70));
+    await listed(5);
 
-    expect(lists).toEqual([['before'], ['before', 'new'], ['new'], []]);
-    expect(second).toHaveBeenCalledTimes(4);
+    expect(lists).toEqual([['before'], ['before', 'new'], ['new'], [], ['last']]);
+    expect(second).toHaveBeenCalledTimes(5);
     subscription.unsubscribe();
     secondSubscription.unsubscribe();
   });
 
+  it('runs its query after the write, not inside the call that writes', async () => {
+    const lists: string[][] = [];
+    const subscription = dao.whereCreatedAfterStream(0).subscribe((list) => lists.push(list.map((item) => item.message)));
+    await until(() => lists.length === 1);
+    const stored = dao.storeLog(entry('one', 1));
+    expect(lists).toHaveLength(1);
+    await stored;
+    await until(() => lists.length === 2);
+    expect(lists).toEqual([[], ['one']]);
+    subscription.unsubscribe();
+  });
+
+  it('runs its query once for the writes of one turn of the event loop', async () => {
+    const lists: string[][] = [];
+    const subscription = dao.whereCreatedAfterStream(0).subscribe((list) => lists.push(list.map((item) => item.message)));
+    await until(() => lists.length === 1);
+    await Promise.all(['a', 'b', 'c'].map((message) => dao.storeLog(entry(message, 1))));
+    await until(() => lists.length > 1);
+    await dao.whereCreatedAfter(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lists).toEqual([[], ['a', 'b', 'c']]);
+    subscription.unsubscribe();
+  });
+
   it('ends with the failure of its query', async () => {
     await database.close();
-    await withFile(async (file) => {
-      file.run('INSERT INTO log_models (log_level, message, created_at) VALUES (?, ?, ?)', ['info', 'bad', 2]);
-      await file.save();
-    });
+    await withFile((file) =>
+      file.run('INSERT INTO log_models (log_level, message, created_at) VALUES (?, ?, ?)', ['info', 'bad', 2]),
+    );
     database = await AppDatabase.open(platform());
     const failure = vi.fn();
     database.logModelDao.whereCreatedAfterStream(0).subscribe({ error: failure });
+    await until(() => failure.mock.calls.length > 0);
     expect(failure).toHaveBeenCalledWith(expect.any(FormatError));
   });
 });

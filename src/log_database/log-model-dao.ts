@@ -1,4 +1,4 @@
-import { filter, map, startWith, type Observable, type Subject } from 'rxjs';
+import { auditTime, concatMap, filter, startWith, type Observable, type Subject } from 'rxjs';
 import { LogModel } from '../data/models/log-model';
 import type { SqliteDatabase, SqlRow, SqlValue } from '../platform/sqlite/sqlite-database';
 import { DateTimeConverter } from './date-time-converter';
@@ -51,7 +51,7 @@ export class LogModelDao {
 
   /** Resolves once the entry is in the database file. */
   async storeLog(entry: LogModel): Promise<void> {
-    const changed = this.database.run(insertStatement, [
+    const changed = await this.database.run(insertStatement, [
       entry.id,
       entry.userId,
       LogLevelConverter.encode(entry.logLevel),
@@ -59,51 +59,48 @@ export class LogModelDao {
       entry.stackTrace,
       DateTimeConverter.encode(entry.createdAt),
     ]);
-    await this.published(changed);
+    this.published(changed);
   }
 
-  async whereCreatedAfter(millis: number): Promise<LogModel[]> {
+  whereCreatedAfter(millis: number): Promise<LogModel[]> {
     return this.createdAfter(millis);
   }
 
   async whereCreatedBefore(millis: number): Promise<LogModel[]> {
-    return this.database.query(createdBeforeQuery, [millis]).map(readRow);
+    return (await this.database.query(createdBeforeQuery, [millis])).map(readRow);
   }
 
   /**
-   * The entries created after `millis`: each listener receives the full list at once and again
-   * after every change of the table.
+   * The entries created after `millis`: each listener receives the full list once and again after
+   * the table changed. The query runs after the writes, never inside them; the changes of one turn
+   * of the event loop share one run.
    */
   whereCreatedAfterStream(millis: number): Observable<LogModel[]> {
     return this.changes.pipe(
       filter((table) => table.toLowerCase() === logModelsTable),
       startWith(logModelsTable),
-      map(() => this.createdAfter(millis)),
+      auditTime(0),
+      concatMap(() => this.createdAfter(millis)),
     );
   }
 
   /** Deletes the entries by id in one transaction. */
   async deleteLogs(entries: readonly LogModel[]): Promise<void> {
     if (entries.length === 0) return;
-    const changed = this.database.transaction(() =>
-      entries.reduce((sum, entry) => sum + this.database.run(deleteStatement, [entry.id]), 0),
-    );
-    await this.published(changed);
+    this.published(await this.database.batch(entries.map((entry) => ({ sql: deleteStatement, values: [entry.id] }))));
   }
 
   /** Deletes every entry. */
   async truncate(): Promise<void> {
-    await this.published(this.database.run(truncateStatement));
+    this.published(await this.database.run(truncateStatement));
   }
 
-  private createdAfter(millis: number): LogModel[] {
-    return this.database.query(createdAfterQuery, [millis]).map(readRow);
+  private async createdAfter(millis: number): Promise<LogModel[]> {
+    return (await this.database.query(createdAfterQuery, [millis])).map(readRow);
   }
 
-  /** Tells the listeners about changed rows and waits until the change is in the file. */
-  private async published(changedRows: number): Promise<void> {
-    if (changedRows === 0) return;
-    this.changes.next(logModelsTable);
-    await this.database.save();
+  /** Tells the listeners about a write, now in the file, that changed rows. */
+  private published(changedRows: number): void {
+    if (changedRows > 0) this.changes.next(logModelsTable);
   }
 }

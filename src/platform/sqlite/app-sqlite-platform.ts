@@ -1,10 +1,8 @@
-import { createAppByteFileSystem } from '../byte-file/app-byte-file-system';
-import { ByteFileDatabaseFileStore } from './byte-file-database-file-store';
 import type { SqlitePlatform } from './sqlite-platform';
-import { loadWebSqlEngine } from './web-sql-engine';
+import { loadWebSqliteEngine } from './web-sqlite-engine';
 
-/** The app's databases: the web engine, their files in the app's "databases" directory. */
-export const appSqlitePlatform: SqlitePlatform = {
-  loadEngine: loadWebSqlEngine,
-  files: new ByteFileDatabaseFileStore(() => createAppByteFileSystem('databases')),
-};
+/**
+ * The app's databases: SQLite in WebAssembly with its files in IndexedDB. The native shell will
+ * use the platform's SQLite plugin instead, once the shell exists.
+ */
+export const appSqlitePlatform: SqlitePlatform = { loadEngine: loadWebSqliteEngine };

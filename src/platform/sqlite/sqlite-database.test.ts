@@ -1,114 +1,75 @@
-import { describe, expect, it } from 'vitest';
-import type { DatabaseFileStore } from './database-file-store';
-import { MemoryDatabaseFileStore } from './memory-database-file-store';
-import { loadNodeSqlEngine } from './node-sql-engine';
-import { SqliteDatabase } from './sqlite-database';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nodeSqlitePlatform } from './node-sqlite-engine';
+import { DatabaseClosedError, SqliteDatabase } from './sqlite-database';
 
-/** A store whose writes wait until the test lets them finish. */
-class GatedStore implements DatabaseFileStore {
-  readonly stored = new MemoryDatabaseFileStore();
-  readonly waiting: (() => void)[] = [];
-  writes = 0;
+let directory: string;
+const openFile = () => SqliteDatabase.open(nodeSqlitePlatform(directory), 'test.db');
 
-  read(name: string): Promise<Uint8Array | null> {
-    return this.stored.read(name);
-  }
-
-  async write(name: string, bytes: Uint8Array): Promise<void> {
-    this.writes += 1;
-    await new Promise<void>((resolve) => this.waiting.push(resolve));
-    await this.stored.write(name, bytes);
-  }
-
-  /** Lets the oldest waiting write finish, once there is one. */
-  async release(): Promise<void> {
-    await until(() => this.waiting.length > 0);
-    this.waiting.shift()?.();
+async function names(): Promise<string[]> {
+  const reopened = await openFile();
+  try {
+    return (await reopened.query('SELECT name FROM t ORDER BY name')).map((row) => String(row['name']));
+  } finally {
+    await reopened.close();
   }
 }
 
-/** Yields to the event loop until `condition` holds. */
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
-}
+beforeEach(async () => {
+  directory = await mkdtemp(join(tmpdir(), 'sqlite-database-'));
+});
 
-async function openOn(files: DatabaseFileStore): Promise<SqliteDatabase> {
-  return SqliteDatabase.open({ loadEngine: loadNodeSqlEngine, files }, 'test.db');
-}
-
-async function names(files: DatabaseFileStore): Promise<string[]> {
-  const reopened = await openOn(files);
-  const rows = reopened.query('SELECT name FROM t ORDER BY name').map((row) => String(row['name']));
-  await reopened.close();
-  return rows;
-}
+afterEach(async () => {
+  await rm(directory, { recursive: true, force: true });
+});
 
 describe('SqliteDatabase', () => {
-  it('opens an empty database when there is no file, and writes none until saved', async () => {
-    const files = new MemoryDatabaseFileStore();
-    const database = await openOn(files);
-    expect(database.query('SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 0 }]);
-    database.run('CREATE TABLE t (name TEXT)');
-    expect(await files.read('test.db')).toBeNull();
-    await database.save();
-    expect(await names(files)).toEqual([]);
+  it('creates the file at the first open and binds the values of its statements', async () => {
+    const database = await openFile();
+    await database.run('CREATE TABLE t (name TEXT)');
+    expect(await database.run('INSERT INTO t VALUES (?), (?)', ["o'brien", '?1'])).toBe(2);
+    expect(await database.query('SELECT name FROM t WHERE name = ?1', ["o'brien"])).toEqual([{ name: "o'brien" }]);
+    await database.close();
+    expect(await readdir(directory)).toEqual(['test.db']);
   });
 
-  it('resolves a save only once its snapshot is stored', async () => {
-    const files = new GatedStore();
-    const database = await openOn(files);
-    database.run('CREATE TABLE t (name TEXT)');
-    database.run('INSERT INTO t VALUES (?)', ['first']);
-    let saved = false;
-    const save = database.save().then(() => (saved = true));
-    await until(() => files.waiting.length > 0);
-    expect(saved).toBe(false);
-    expect(await files.stored.read('test.db')).toBeNull();
-    await files.release();
-    await save;
-    expect(await names(files.stored)).toEqual(['first']);
+  it('has each confirmed change in the file without a close, as after a crash', async () => {
+    const database = await openFile();
+    await database.run('CREATE TABLE t (name TEXT)');
+    await database.run('INSERT INTO t VALUES (?)', ['confirmed']);
+    expect(await names()).toEqual(['confirmed']);
+    await database.close();
   });
 
-  it('puts changes made during a save into one following save that holds them all', async () => {
-    const files = new GatedStore();
-    const database = await openOn(files);
-    database.run('CREATE TABLE t (name TEXT)');
-    const first = database.save();
-    await until(() => files.waiting.length > 0);
-    const later = ['a', 'b', 'c'].map((name) => {
-      database.run('INSERT INTO t VALUES (?)', [name]);
-      return database.save();
-    });
-    await files.release();
-    await first;
-    expect(await names(files.stored)).toEqual([]);
-    await files.release();
-    await Promise.all(later);
-    expect(files.writes).toBe(2);
-    expect(await names(files.stored)).toEqual(['a', 'b', 'c']);
+  it('runs the operations in the order they were asked for', async () => {
+    const database = await openFile();
+    const created = database.run('CREATE TABLE t (name TEXT)');
+    const inserted = ['a', 'b', 'c'].map((name) => database.run('INSERT INTO t VALUES (?)', [name]));
+    const listed = database.query('SELECT name FROM t');
+    await Promise.all([created, ...inserted]);
+    expect(await listed).toEqual([{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
+    await database.close();
   });
 
-  it('rolls a transaction back when its work throws', async () => {
-    const database = await openOn(new MemoryDatabaseFileStore());
-    database.run('CREATE TABLE t (name TEXT)');
-    expect(() =>
-      database.transaction(() => {
-        database.run('INSERT INTO t VALUES (?)', ['kept?']);
-        throw new Error('stop');
-      }),
-    ).toThrow('stop');
-    expect(database.query('SELECT * FROM t')).toEqual([]);
+  it('commits a batch whole, or none of it when a statement fails', async () => {
+    const database = await openFile();
+    await database.run('CREATE TABLE t (name TEXT NOT NULL)');
+    expect(await database.batch([{ sql: 'INSERT INTO t VALUES (?)', values: ['x'] }, { sql: "INSERT INTO t VALUES ('y')" }])).toBe(2);
+    await expect(
+      database.batch([{ sql: 'INSERT INTO t VALUES (?)', values: ['kept?'] }, { sql: 'INSERT INTO t VALUES (NULL)' }]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await database.query('SELECT name FROM t')).toEqual([{ name: 'x' }, { name: 'y' }]);
+    await database.close();
   });
 
-  it('waits for a running save before closing', async () => {
-    const files = new GatedStore();
-    const database = await openOn(files);
-    database.run('CREATE TABLE t (name TEXT)');
-    database.run('INSERT INTO t VALUES (?)', ['x']);
-    void database.save();
-    const closed = database.close();
-    await files.release();
-    await closed;
-    expect(await names(files.stored)).toEqual(['x']);
+  it('finishes the operations asked for before closing, and refuses later ones', async () => {
+    const database = await openFile();
+    void database.run('CREATE TABLE t (name TEXT)');
+    void database.run('INSERT INTO t VALUES (?)', ['x']);
+    await database.close();
+    await expect(database.query('SELECT 1')).rejects.toThrow(DatabaseClosedError);
+    expect(await names()).toEqual(['x']);
   });
 });

@@ -1,8 +1,11 @@
-import type { SqlJsStatic } from 'sql.js';
-import type { DatabaseFileStore } from './database-file-store';
+/** An SQLite library made ready, with the file system that keeps its database files. */
+export interface SqliteEngine {
+  readonly api: SQLiteAPI;
+  /** The name under which the platform's file system is registered with `api`. */
+  readonly vfsName: string;
+}
 
-/** What opening a database needs: the SQLite engine and the directory its files live in. */
+/** What opening a database needs: the engine, loaded on first use. */
 export interface SqlitePlatform {
-  loadEngine(): Promise<SqlJsStatic>;
-  readonly files: DatabaseFileStore;
+  loadEngine(): Promise<SqliteEngine>;
 }
