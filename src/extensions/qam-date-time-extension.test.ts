@@ -16,7 +16,7 @@ describe('convertToUtc', () => {
     const converted = QamDateTimeExtension.convertToUtc(local);
 
     expect(converted.isUtc).toBe(false);
-    expect(converted.differenceMicroseconds(local)).toBe(minutesWest * 60_000_000);
+    expect(converted.differenceMicroseconds(local)).toBe(BigInt(minutesWest * 60_000_000));
   });
 
   it.each([

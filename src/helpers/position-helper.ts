@@ -231,7 +231,7 @@ export class PositionTracker {
   async getCurrentPosition(): Promise<GeoPoint> {
     const { log } = this.environment;
     if (this.position !== null && this.lastReading !== null) {
-      const age = this.environment.now().differenceMicroseconds(this.lastReading);
+      const age = Number(this.environment.now().differenceMicroseconds(this.lastReading));
       if (age >= 0 && age < cacheMicroseconds) {
         log.info(`Last position update was less than 2 minutes ago, using cached position: ${this.position.toString()}`);
         return this.position;

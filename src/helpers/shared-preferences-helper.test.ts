@@ -123,7 +123,7 @@ describe('SharedPreferencesHelper', () => {
 
   it('reads a time back as the UTC time of its whole milliseconds', async () => {
     const helper = new SharedPreferencesHelper();
-    const local = DateTime.fromMicrosecondsSinceEpoch(mayFirst.microsecondsSinceEpoch + 999, false);
+    const local = DateTime.fromMicrosecondsSinceEpoch(mayFirst.microsecondsSinceEpoch + 999n, false);
     await helper.setLogEnabledAt(local);
     expect(await helper.logEnabledAt()).toEqual(mayFirst);
   });
@@ -140,7 +140,7 @@ describe('SharedPreferencesHelper', () => {
   it.each([
     ['first_run', 'yes', (h: Helper) => h.isFirstRun(), PreferenceValueError],
     ['log_enabled_at', '1682935200000.5', (h: Helper) => h.logEnabledAt(), PreferenceValueError],
-    ['last_location_fetch_time', '8640000000000001', (h: Helper) => h.lastLocationFetchTime(), InvalidArgumentError],
+    ['last_location_fetch_time', '9223372036854776', (h: Helper) => h.lastLocationFetchTime(), InvalidArgumentError],
     ['last_location', 'POINT(0 91)', (h: Helper) => h.lastLocation(), InvalidArgumentError],
   ])('fails reading "%s" stored as %j', async (key, stored, read, kind) => {
     installBackend([[key, stored]]);

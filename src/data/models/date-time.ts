@@ -1,9 +1,24 @@
 import { FormatError, InvalidArgumentError } from '../exceptions/value-errors';
+import { civilFromDays, daysFromCivil, type CivilDate } from './date-time-calendar';
 
+const MICROS_PER_SECOND = 1_000_000;
 const MICROS_PER_MILLI = 1000;
-const MICROS_PER_MINUTE = 60_000_000;
-// The range a JS Date can represent, which every wall-clock conversion goes through.
-const MAX_MILLIS = 8.64e15;
+const SECONDS_PER_DAY = 86_400;
+const BIG_MICROS_PER_SECOND = 1_000_000n;
+
+// A date is a signed 64-bit count of microseconds, kept as whole seconds (floored, exact as a
+// number anywhere in that range) and the microseconds within the second (0 to 999999).
+const MIN_MICROS = -(2n ** 63n);
+const MAX_MICROS = 2n ** 63n - 1n;
+const MIN_SECONDS = Number(MIN_MICROS / BIG_MICROS_PER_SECOND) - 1;
+const MIN_SECOND_MICROS = Number(MIN_MICROS - BigInt(MIN_SECONDS) * BIG_MICROS_PER_SECOND);
+const MAX_SECONDS = Number(MAX_MICROS / BIG_MICROS_PER_SECOND);
+const MAX_SECOND_MICROS = Number(MAX_MICROS % BIG_MICROS_PER_SECOND);
+
+// The moments a JS Date can hold. The device zone's offset is asked of a Date, so beyond them a
+// local time takes the offset a day inside the nearer end, where the Date's wall clock is in range too.
+const DATE_LIMIT_MILLIS = 8.64e15;
+const ZONE_LIMIT_MILLIS = DATE_LIMIT_MILLIS - 86_400_000;
 
 const DATE_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -22,25 +37,57 @@ export interface DateParts {
 /**
  * A point in time with microsecond resolution and a flag telling whether it is a UTC time or a time
  * of the device's local zone. JS Date has neither, so every date of the app is one of these.
+ * Every signed 64-bit count of microseconds since 1970-01-01T00:00:00Z is a date, held exactly.
  */
 export class DateTime {
   private constructor(
-    /** Microseconds since 1970-01-01T00:00:00Z. */
-    readonly microsecondsSinceEpoch: number,
+    /** Whole seconds since the epoch, rounded down. */
+    private readonly seconds: number,
+    /** Microseconds after `seconds`, 0 to 999999. */
+    private readonly secondMicros: number,
     readonly isUtc: boolean,
   ) {
     Object.freeze(this);
   }
 
-  static fromMicrosecondsSinceEpoch(micros: number, isUtc = false): DateTime {
-    if (!Number.isInteger(micros) || Math.abs(micros) > MAX_MILLIS * MICROS_PER_MILLI) {
-      throw new InvalidArgumentError(`Time out of range: ${micros}`);
+  /** Whole seconds and microseconds in any range, normalised and checked against the 64-bit range. */
+  private static of(seconds: number, micros: number, isUtc: boolean): DateTime {
+    let s = seconds + Math.floor(micros / MICROS_PER_SECOND);
+    let us = micros - Math.floor(micros / MICROS_PER_SECOND) * MICROS_PER_SECOND;
+    // The division above is rounded for large counts; the remainder tells which way.
+    if (us < 0) {
+      s -= 1;
+      us += MICROS_PER_SECOND;
+    } else if (us >= MICROS_PER_SECOND) {
+      s += 1;
+      us -= MICROS_PER_SECOND;
     }
-    return new DateTime(micros === 0 ? 0 : micros, isUtc);
+    if (
+      !Number.isSafeInteger(s) ||
+      s < MIN_SECONDS ||
+      s > MAX_SECONDS ||
+      (s === MIN_SECONDS && us < MIN_SECOND_MICROS) ||
+      (s === MAX_SECONDS && us > MAX_SECOND_MICROS)
+    ) {
+      throw new InvalidArgumentError(`Time out of range: ${s} s + ${us} µs since the epoch`);
+    }
+    return new DateTime(s === 0 ? 0 : s, us, isUtc);
+  }
+
+  /** A number must be a safe integer; a bigint may be any signed 64-bit count. */
+  static fromMicrosecondsSinceEpoch(micros: number | bigint, isUtc = false): DateTime {
+    if (typeof micros === 'bigint') {
+      if (micros < MIN_MICROS || micros > MAX_MICROS) throw new InvalidArgumentError(`Time out of range: ${micros}`);
+      const remainder = ((micros % BIG_MICROS_PER_SECOND) + BIG_MICROS_PER_SECOND) % BIG_MICROS_PER_SECOND;
+      return DateTime.of(Number((micros - remainder) / BIG_MICROS_PER_SECOND), Number(remainder), isUtc);
+    }
+    return DateTime.of(0, exactInteger(micros), isUtc);
   }
 
   static fromMillisecondsSinceEpoch(millis: number, isUtc = false): DateTime {
-    return DateTime.fromMicrosecondsSinceEpoch(millis * MICROS_PER_MILLI, isUtc);
+    const whole = exactInteger(millis);
+    const seconds = Math.floor(whole / 1000);
+    return DateTime.of(seconds, (whole - seconds * 1000) * MICROS_PER_MILLI, isUtc);
   }
 
   /** The current time as a local time. */
@@ -50,26 +97,12 @@ export class DateTime {
 
   /** A UTC time from its calendar values. */
   static utc(parts: DateParts): DateTime {
-    return DateTime.fromParts(parts, true);
+    return DateTime.of(wallSeconds(parts), wallMicros(parts), true);
   }
 
   /** A local time from its wall-clock values. */
   static local(parts: DateParts): DateTime {
-    return DateTime.fromParts(parts, false);
-  }
-
-  private static fromParts(p: DateParts, isUtc: boolean): DateTime {
-    const date = new Date(0);
-    if (isUtc) {
-      date.setUTCFullYear(p.year, p.month - 1, p.day);
-      date.setUTCHours(p.hour ?? 0, p.minute ?? 0, p.second ?? 0, p.millisecond ?? 0);
-    } else {
-      date.setFullYear(p.year, p.month - 1, p.day);
-      date.setHours(p.hour ?? 0, p.minute ?? 0, p.second ?? 0, p.millisecond ?? 0);
-    }
-    const millis = date.getTime();
-    if (Number.isNaN(millis)) throw new InvalidArgumentError('Time out of range');
-    return DateTime.fromMicrosecondsSinceEpoch(millis * MICROS_PER_MILLI + (p.microsecond ?? 0), isUtc);
+    return DateTime.of(localSeconds(parts), wallMicros(parts), false);
   }
 
   /**
@@ -94,107 +127,139 @@ export class DateTime {
     };
     try {
       if (m[8] === undefined) return DateTime.local(parts);
-      const utc = DateTime.utc(parts);
-      if (m[9] === undefined) return utc;
-      const offsetMinutes = (m[9] === '-' ? -1 : 1) * (num(m[10]) * 60 + num(m[11]));
-      return DateTime.fromMicrosecondsSinceEpoch(utc.microsecondsSinceEpoch - offsetMinutes * MICROS_PER_MINUTE, true);
+      const offsetMinutes = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (num(m[10]) * 60 + num(m[11]));
+      return DateTime.of(wallSeconds(parts) - offsetMinutes * 60, wallMicros(parts), true);
     } catch {
       throw new FormatError('Invalid date format');
     }
   }
 
+  /** The exact count of microseconds since 1970-01-01T00:00:00Z. */
+  get microsecondsSinceEpoch(): bigint {
+    return BigInt(this.seconds) * BIG_MICROS_PER_SECOND + BigInt(this.secondMicros);
+  }
+
+  /**
+   * Whole milliseconds since the epoch, the microseconds below dropped towards zero. A RangeError
+   * beyond 2^53 - 1 milliseconds (some 285,000 years from 1970), where a number is no longer exact.
+   */
   get millisecondsSinceEpoch(): number {
-    return Math.trunc(this.microsecondsSinceEpoch / MICROS_PER_MILLI);
+    const towardsZero = this.seconds < 0 && this.secondMicros % MICROS_PER_MILLI !== 0 ? 1 : 0;
+    const millis = this.seconds * 1000 + Math.floor(this.secondMicros / MICROS_PER_MILLI) + towardsZero;
+    if (!Number.isSafeInteger(millis)) {
+      throw new RangeError(`${this.toIso8601String()} is beyond the milliseconds a number holds exactly`);
+    }
+    return millis;
   }
 
-  private get wholeMillis(): number {
-    return Math.floor(this.microsecondsSinceEpoch / MICROS_PER_MILLI);
+  /** Seconds since the epoch of the wall clock this time shows (its own for UTC, the zone's for local). */
+  private get wallSeconds(): number {
+    return this.isUtc ? this.seconds : this.seconds + zoneOffsetSeconds(this.seconds);
   }
 
-  private get date(): Date {
-    return new Date(this.wholeMillis);
+  /** The calendar date and the wall-clock time of day this time shows. */
+  private get wallClock(): CivilDate & { hour: number; minute: number; second: number } {
+    const wall = this.wallSeconds;
+    const days = Math.floor(wall / SECONDS_PER_DAY);
+    const secondOfDay = wall - days * SECONDS_PER_DAY;
+    return {
+      ...civilFromDays(days),
+      hour: Math.floor(secondOfDay / 3600),
+      minute: Math.floor(secondOfDay / 60) % 60,
+      second: secondOfDay % 60,
+    };
   }
 
   get year(): number {
-    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+    return this.wallClock.year;
   }
   get month(): number {
-    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+    return this.wallClock.month;
   }
   get day(): number {
-    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+    return this.wallClock.day;
   }
   get hour(): number {
-    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+    return this.wallClock.hour;
   }
   get minute(): number {
-    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+    return this.wallClock.minute;
   }
   get second(): number {
-    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+    return this.wallClock.second;
   }
   get millisecond(): number {
-    return this.wholeMillis - Math.floor(this.wholeMillis / 1000) * 1000;
+    return Math.floor(this.secondMicros / MICROS_PER_MILLI);
   }
   get microsecond(): number {
-    return this.microsecondsSinceEpoch - this.wholeMillis * MICROS_PER_MILLI;
+    return this.secondMicros % MICROS_PER_MILLI;
   }
   /** Day of the week, 1 for Monday to 7 for Sunday. */
   get weekday(): number {
-    const d = this.isUtc ? this.date.getUTCDay() : this.date.getDay();
-    return d === 0 ? 7 : d;
+    const days = Math.floor(this.wallSeconds / SECONDS_PER_DAY);
+    // 1970-01-01 was a Thursday.
+    return ((((days + 3) % 7) + 7) % 7) + 1;
   }
 
   /** The offset of this time's zone at this time, in minutes east of UTC (0 for a UTC time). */
   get timeZoneOffsetMinutes(): number {
-    return this.isUtc ? 0 : -this.date.getTimezoneOffset();
+    return this.isUtc ? 0 : -zoneDate(this.seconds).getTimezoneOffset();
   }
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
+    return this.isUtc ? this : new DateTime(this.seconds, this.secondMicros, true);
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
+    return this.isUtc ? new DateTime(this.seconds, this.secondMicros, false) : this;
   }
 
-  addMicroseconds(micros: number): DateTime {
+  /** A number must be a safe integer; a bigint may be any count that keeps the result in range. */
+  addMicroseconds(micros: number | bigint): DateTime {
+    if (typeof micros === 'number') return DateTime.of(this.seconds, this.secondMicros + exactInteger(micros), this.isUtc);
     return DateTime.fromMicrosecondsSinceEpoch(this.microsecondsSinceEpoch + micros, this.isUtc);
   }
 
   addMilliseconds(millis: number): DateTime {
-    return this.addMicroseconds(millis * MICROS_PER_MILLI);
+    const whole = exactInteger(millis);
+    const seconds = Math.floor(whole / 1000);
+    return DateTime.of(this.seconds + seconds, this.secondMicros + (whole - seconds * 1000) * MICROS_PER_MILLI, this.isUtc);
   }
 
-  /** Microseconds from `other` to this time. */
-  differenceMicroseconds(other: DateTime): number {
+  /** Microseconds from `other` to this time, exactly. */
+  differenceMicroseconds(other: DateTime): bigint {
     return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
   }
 
   isBefore(other: DateTime): boolean {
-    return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
+    return this.compareTo(other) < 0;
   }
 
   isAfter(other: DateTime): boolean {
-    return this.microsecondsSinceEpoch > other.microsecondsSinceEpoch;
+    return this.compareTo(other) > 0;
   }
 
   compareTo(other: DateTime): number {
-    return Math.sign(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
+    return Math.sign(this.seconds - other.seconds || this.secondMicros - other.secondMicros);
   }
 
   /** The same moment and the same UTC flag. */
   equals(other: unknown): boolean {
     return (
       other instanceof DateTime &&
-      other.microsecondsSinceEpoch === this.microsecondsSinceEpoch &&
+      other.seconds === this.seconds &&
+      other.secondMicros === this.secondMicros &&
       other.isUtc === this.isUtc
     );
   }
 
-  /** A JS Date of the same moment, to the millisecond, for formatting libraries. */
+  /** A JS Date of the same moment, to the millisecond, for formatting libraries; only within a Date's range. */
   toJsDate(): Date {
-    return this.date;
+    const millis = this.seconds * 1000 + Math.floor(this.secondMicros / MICROS_PER_MILLI);
+    if (Math.abs(millis) > DATE_LIMIT_MILLIS) {
+      throw new RangeError(`${this.toIso8601String()} is beyond the range of a JS Date`);
+    }
+    return new Date(millis);
   }
 
   /**
@@ -202,21 +267,70 @@ export class DateTime {
    * Years outside -9999..9999 get a sign and six digits.
    */
   toIso8601String(): string {
-    const y = this.year;
+    const { year: y, month, day, hour, minute, second } = this.wallClock;
     const year =
       y >= -9999 && y <= 9999
         ? (y < 0 ? '-' : '') + pad(Math.abs(y), 4)
         : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
     const micros = this.microsecond;
     return (
-      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
-      `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${micros === 0 ? '' : pad(micros, 3)}${this.isUtc ? 'Z' : ''}`
+      `${year}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:` +
+      `${pad(second, 2)}.${pad(this.millisecond, 3)}${micros === 0 ? '' : pad(micros, 3)}${this.isUtc ? 'Z' : ''}`
     );
   }
 
   toString(): string {
     return this.toIso8601String();
   }
+}
+
+function exactInteger(n: number): number {
+  if (!Number.isSafeInteger(n)) throw new InvalidArgumentError(`Not an exact integer: ${n}`);
+  return n;
+}
+
+/** The wall-clock values as seconds since the epoch of a UTC clock; out-of-range values carry over. */
+function wallSeconds(p: DateParts): number {
+  const monthIndex = p.month - 1;
+  const yearCarry = Math.floor(monthIndex / 12);
+  const days = daysFromCivil(p.year + yearCarry, monthIndex - yearCarry * 12 + 1, 1) + p.day - 1;
+  return days * SECONDS_PER_DAY + (p.hour ?? 0) * 3600 + (p.minute ?? 0) * 60 + (p.second ?? 0);
+}
+
+function wallMicros(p: DateParts): number {
+  return (p.millisecond ?? 0) * MICROS_PER_MILLI + (p.microsecond ?? 0);
+}
+
+/**
+ * The moment, in whole seconds, at which the device zone's clock shows the given wall-clock
+ * values. Within a Date's range the Date decides, so that skipped and repeated hours resolve as the
+ * platform resolves them.
+ */
+function localSeconds(p: DateParts): number {
+  const date = new Date(0);
+  date.setFullYear(p.year, p.month - 1, p.day);
+  date.setHours(p.hour ?? 0, p.minute ?? 0, p.second ?? 0, 0);
+  const millis = date.getTime();
+  if (!Number.isNaN(millis)) return millis / 1000;
+  const wall = wallSeconds(p);
+  return wall - zoneOffsetSeconds(wall);
+}
+
+/** A Date at the given moment, or a day inside the nearer end of a Date's range. */
+function zoneDate(seconds: number): Date {
+  return new Date(Math.min(ZONE_LIMIT_MILLIS, Math.max(-ZONE_LIMIT_MILLIS, seconds * 1000)));
+}
+
+/**
+ * The device zone's offset east of UTC at that moment, in whole seconds. Read off the Date's wall
+ * clock, since its offset in minutes is rounded and old zone times are offset by seconds too.
+ */
+function zoneOffsetSeconds(seconds: number): number {
+  const date = zoneDate(seconds);
+  const wall = new Date(0);
+  wall.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  wall.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return Math.round((wall.getTime() - date.getTime()) / 1000);
 }
 
 function pad(n: number, width: number): string {

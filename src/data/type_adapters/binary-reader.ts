@@ -104,10 +104,15 @@ export class BinaryReader {
     return this.readByte() !== 0;
   }
 
+  /** Milliseconds as an integer payload, exact up to 2^53 - 1; anything else is refused. */
   readDateTimePayload(withFlag: boolean): DateTime {
     const millis = this.readIntPayload();
     const isUtc = withFlag ? this.readByte() !== 0 : false;
-    return DateTime.fromMillisecondsSinceEpoch(millis, isUtc);
+    try {
+      return DateTime.fromMillisecondsSinceEpoch(millis, isUtc);
+    } catch (error) {
+      throw new StoredFormError(`A stored date of ${millis} milliseconds is not an exact date.`, { cause: error });
+    }
   }
 
   readStringListPayload(): string[] {

@@ -160,10 +160,21 @@ export class BinaryWriter {
     }
   }
 
-  /** Milliseconds (sub-millisecond part dropped towards zero), then the UTC flag. */
+  /**
+   * Milliseconds (sub-millisecond part dropped towards zero), then the UTC flag. The milliseconds
+   * are an integer payload, exact up to 2^53 - 1, so a date further out is refused.
+   */
   writeDateTime(date: DateTime): void {
+    let millis: number;
+    try {
+      millis = date.millisecondsSinceEpoch;
+    } catch (error) {
+      throw new StoredFormError(`Cannot write the date ${date.toIso8601String()}: its milliseconds cannot be stored exactly.`, {
+        cause: error,
+      });
+    }
     this.writeByte(Tag.dateTime);
-    this.writeIntPayload(date.millisecondsSinceEpoch);
+    this.writeIntPayload(millis);
     this.writeByte(date.isUtc ? 1 : 0);
   }
 

@@ -83,8 +83,61 @@ describe('stored values', () => {
   it('drops the sub-millisecond part of a date towards zero and keeps its flag', () => {
     const date = DateTime.fromMicrosecondsSinceEpoch(-1_999, true);
     const back = decode(encode(date)) as DateTime;
-    expect(back.microsecondsSinceEpoch).toBe(-1000);
+    expect(back.microsecondsSinceEpoch).toBe(-1000n);
     expect(back.isUtc).toBe(true);
+  });
+
+  it.each<[string, DateTime, string, DateTime]>([
+    [
+      'the last microsecond of 9999',
+      DateTime.parse('9999-12-31T23:59:59.999999Z'),
+      '12 E0 7F FB 43 FA CE EC 42 01',
+      DateTime.parse('9999-12-31T23:59:59.999Z'),
+    ],
+    [
+      'a local date before year 1 towards zero',
+      DateTime.parse('0000-12-31T23:59:59.998001'),
+      '12 80 00 6C 16 89 41 CC C2 00',
+      DateTime.parse('0000-12-31T23:59:59.999'),
+    ],
+    [
+      'the end of a JS Date\'s range',
+      DateTime.parse('+275760-09-13T00:00:00.000999Z'),
+      '12 00 00 DC C2 08 B2 3E 43 01',
+      DateTime.parse('+275760-09-13T00:00:00.000Z'),
+    ],
+    [
+      'the most milliseconds stored exactly',
+      DateTime.fromMillisecondsSinceEpoch(2 ** 53 - 1, true),
+      '12 FF FF FF FF FF FF 3F 43 01',
+      DateTime.fromMillisecondsSinceEpoch(2 ** 53 - 1, true),
+    ],
+    [
+      'the fewest milliseconds stored exactly',
+      DateTime.fromMicrosecondsSinceEpoch(-(2n ** 53n - 1n) * 1000n - 999n, false),
+      '12 FF FF FF FF FF FF 3F C3 00',
+      DateTime.fromMillisecondsSinceEpoch(-(2 ** 53 - 1), false),
+    ],
+  ])('stores %s as its exact whole milliseconds', (_, date, bytes, back) => {
+    expect(encode(date)).toBe(bytes);
+    expect(decode(bytes)).toEqual(back);
+  });
+
+  it('refuses to write a date whose milliseconds cannot be stored exactly', () => {
+    const date = DateTime.fromMicrosecondsSinceEpoch(2n ** 63n - 1n, true);
+    expect(() => encode(date)).toThrow(StoredFormError);
+    expect(() => encode(date)).toThrow(
+      'Cannot write the date +294247-01-10T04:00:54.775807Z: its milliseconds cannot be stored exactly.',
+    );
+  });
+
+  it.each([
+    ['2^53 milliseconds', '12 00 00 00 00 00 00 40 43 01'],
+    ['-2^53 milliseconds', '12 00 00 00 00 00 00 40 C3 00'],
+    ['NaN', '12 00 00 00 00 00 00 F8 7F 01'],
+    ['an infinity', '10 00 00 00 00 00 00 F0 7F'],
+  ])('refuses a stored date of %s', (_, bytes) => {
+    expect(() => decode(bytes)).toThrow(StoredFormError);
   });
 
   it.each([

@@ -8,7 +8,7 @@ const sentryCrashReporter: CrashReporter = {
   addBreadcrumb(breadcrumb) {
     const { timestamp, ...rest } = breadcrumb;
     Sentry.addBreadcrumb(
-      timestamp === undefined ? rest : { ...rest, timestamp: timestamp.microsecondsSinceEpoch / 1e6 },
+      timestamp === undefined ? rest : { ...rest, timestamp: Number(timestamp.microsecondsSinceEpoch) / 1e6 },
     );
   },
   setUser(user) {

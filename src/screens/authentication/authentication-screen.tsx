@@ -146,7 +146,7 @@ export class _AuthenticationScreenState {
       await this._showOfflineModal();
     } else {
       log.verbose('User is offline, starting in offline mode');
-      this.setNextOnlineDue(refreshTokenExpiration.differenceMicroseconds(environment.now()) / 1000);
+      this.setNextOnlineDue(Number(refreshTokenExpiration.differenceMicroseconds(environment.now())) / 1000);
       this.leave();
     }
   }
@@ -209,7 +209,7 @@ export class _AuthenticationScreenState {
       this.change({ loading: false });
       return;
     }
-    const dueIn = refreshTokenExpiration.differenceMicroseconds(environment.now()) / 1000;
+    const dueIn = Number(refreshTokenExpiration.differenceMicroseconds(environment.now())) / 1000;
     log.verbose(`Login due in ${countOf(Math.trunc(dueIn / dayMillis), 'day')}`);
     this.setNextOnlineDue(dueIn);
     await environment.wait(offlineStartMillis);

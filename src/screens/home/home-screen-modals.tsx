@@ -51,7 +51,7 @@ function useShownName(friend: Friend, preferences: SharedPreferencesHelper): str
 
 /** "Location updated " and how long ago the friend's position changed. */
 export function locationUpdatedText(friend: Friend, now: DateTime): string {
-  const elapsedMicros = QamDateTimeExtension.convertToUtc(now).differenceMicroseconds(friend.updated);
+  const elapsedMicros = Number(QamDateTimeExtension.convertToUtc(now).differenceMicroseconds(friend.updated));
   return `Location updated ${relativeTimeText(elapsedMicros / 1000)}`;
 }
 

@@ -170,7 +170,7 @@ export class LocationSearchClient {
         options.currentPosition === null
           ? null
           : { latitude: options.currentPosition.latitude, longitude: options.currentPosition.longitude },
-      now: options.now.microsecondsSinceEpoch,
+      now: Number(options.now.microsecondsSinceEpoch),
     };
     const { sent } = this;
     if (sent === null) {

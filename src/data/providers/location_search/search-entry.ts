@@ -8,7 +8,7 @@ export function toSearchEntry(location: Location): SearchEntry {
   const point = location.position.value;
   let discountsEnd: number | null = null;
   for (const discount of location.discounts) {
-    const end = discount.end === null ? Number.POSITIVE_INFINITY : discount.end.microsecondsSinceEpoch;
+    const end = discount.end === null ? Number.POSITIVE_INFINITY : Number(discount.end.microsecondsSinceEpoch);
     if (discountsEnd === null || end > discountsEnd) discountsEnd = end;
   }
   return {
@@ -18,7 +18,7 @@ export function toSearchEntry(location: Location): SearchEntry {
     isOmnibus: location.isOmnibus,
     point: point === null ? null : { latitude: point.latitude, longitude: point.longitude },
     distance: location.distance,
-    date: (location.lastUserMod ?? location.lastMod).microsecondsSinceEpoch,
+    date: Number((location.lastUserMod ?? location.lastMod).microsecondsSinceEpoch),
     discountsEnd,
     hasHlrs: location.hlrs.length > 0,
     storedFacilityIds: location.attributes.filter((value) => value.selected === true).map((value) => value.id),

@@ -12,7 +12,7 @@ export interface SearchEntry {
   readonly point: SearchPoint | null;
   /** Its own `distance`, which stays where none can be computed. */
   readonly distance: number | null;
-  /** `lastUserMod`, else `lastMod`, in microseconds since the epoch. */
+  /** `lastUserMod`, else `lastMod`, in microseconds since the epoch (the nearest number, which keeps the order). */
   readonly date: number;
   /** The latest end of its discounts in microseconds (Infinity: one has no end); none without discounts. */
   readonly discountsEnd: number | null;
@@ -60,7 +60,7 @@ export interface SearchQuery {
   readonly facilityFilterIds: readonly string[];
   readonly sort: SearchSortName;
   readonly position: SearchPoint | null;
-  /** Microseconds since the epoch; a discount ending later is current. */
+  /** Microseconds since the epoch as the nearest number, like the entries; a discount ending later is current. */
   readonly now: number;
 }
 
