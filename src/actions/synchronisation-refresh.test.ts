@@ -13,7 +13,7 @@ import { overviewSectionProvider } from '../data/providers/overview-section-prov
 import { refreshProvider } from '../data/providers/refresh-provider';
 import { sharedPreferencesProvider } from '../data/providers/shared-preferences-provider';
 import { typeOptionProvider } from '../data/providers/type-option-providers';
-import { signedInStandInPerTest } from '../data/api/fixtures/signed-in-stand-in';
+import { signedInStandInPerTest } from '../app/fixtures/signed-in-stand-in';
 import { OfflineDataHelper } from './synchronisation';
 
 const app = signedInStandInPerTest();

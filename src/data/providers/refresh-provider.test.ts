@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInStandInPerTest } from '../api/fixtures/signed-in-stand-in';
+import { signedInStandInPerTest } from '../../app/fixtures/signed-in-stand-in';
 import { ApiException } from '../exceptions/api-exceptions';
 import { locationAttributeProvider } from './location-attribute-provider';
 
