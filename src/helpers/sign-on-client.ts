@@ -4,8 +4,9 @@ import { mapApiError } from '../data/api/api-error-mapping';
 import { InvalidTokenException } from '../data/exceptions/marker-exceptions';
 import { DateTime } from '../data/models/date-time';
 import { connectTimeoutOptions } from '../platform/http/app-http-transport';
+import { appSignInBrowser } from '../platform/sign-in-browser/app-sign-in-browser';
 import { apiSettings } from '../values/api-settings';
-import { signOnRedirectUri, signOnSettings } from '../values/sign-on-settings';
+import { signOnSettings } from '../values/sign-on-settings';
 
 /** What a token answer of the sign-on server gives the app. */
 export interface TokenAnswer {
@@ -101,7 +102,8 @@ export class SignOnClient {
   }
 
   /**
-   * Trades the refresh token for new tokens.
+   * Trades the refresh token for new tokens, sending the redirect address that the build's sign-in
+   * uses.
    * A refusal fails with `InvalidTokenException`; an answer without an access token with
    * `TokenAnswerError`; a transport failure as the API's do (no connection, time-out, error status).
    */
@@ -111,7 +113,7 @@ export class SignOnClient {
       grant_type: 'refresh_token',
       refresh_token: refreshToken,
       client_id: clientId,
-      redirect_uri: await signOnRedirectUri(),
+      redirect_uri: await appSignInBrowser().redirectUri(),
       scope: scopes.join(' '),
     });
     return this.tokenRequest(form, () => new InvalidTokenException());
