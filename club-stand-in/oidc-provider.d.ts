@@ -67,6 +67,8 @@ declare module 'oidc-provider' {
       find(id: string): Promise<GrantRecord | undefined>;
     };
     AccessToken: { find(value: string): Promise<AccessTokenRecord | undefined> };
+    /** A middleware around every request; `body` is the answer once `next` has run. */
+    use(middleware: (ctx: { oidc?: { route?: string }; body: unknown }, next: () => Promise<void>) => Promise<void>): this;
     on(event: 'authorization.accepted', listener: (ctx: { oidc: { params: Record<string, unknown> } }) => void): this;
   }
 }

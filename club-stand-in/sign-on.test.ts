@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { sampleMembers } from './data/members';
 import {
@@ -9,6 +9,7 @@ import {
   startAuthorization,
   tokenRequest,
 } from './sign-in-driver';
+import type { IdTokenForm } from './sign-on';
 import { startStandIn, type StandIn } from './stand-in';
 
 const appOrigin = 'http://127.0.0.1:5173';
@@ -127,6 +128,27 @@ describe('authorisation code with PKCE through the sign-in form', () => {
     const response = await fetch(`${standIn.signOn.authorizationEndpoint}?${query}`, { redirect: 'manual' });
     expect(response.status).toBe(400);
     expect(response.headers.get('location')).toBeNull();
+  });
+});
+
+describe('the ID token switch', () => {
+  afterEach(() => standIn.issueIdTokens('signed'));
+
+  it.each<[IdTokenForm, (idToken: unknown) => boolean]>([
+    ['signed', (idToken) => typeof idToken === 'string' && idToken.split('.').length === 3],
+    ['opaque', (idToken) => typeof idToken === 'string' && idToken.length > 0 && !idToken.includes('.')],
+    ['none', (idToken) => idToken === undefined],
+  ])('gives %s ID tokens on sign-in and on refresh, with working tokens beside them', async (form, fits) => {
+    standIn.issueIdTokens(form);
+    const first = await signIn(standIn, ann.email, ann.password);
+    const refreshed = await tokenRequest(standIn, { grant_type: 'refresh_token', refresh_token: first.refresh_token, scope: standIn.signOn.scopes });
+    const second = (await refreshed.json()) as Record<string, unknown>;
+
+    for (const answer of [first, second] as Record<string, unknown>[]) {
+      expect(fits(answer['id_token'])).toBe(true);
+      const userinfo = await fetch(standIn.signOn.userinfoEndpoint, { headers: { authorization: `Bearer ${String(answer['access_token'])}` } });
+      expect(userinfo.status).toBe(200);
+    }
   });
 });
 

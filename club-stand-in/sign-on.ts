@@ -37,14 +37,30 @@ export interface SignInRequest {
   readonly platform: string | undefined;
 }
 
+/**
+ * What the token endpoint's answers carry as the ID token: the signed JWT, a random text that is no
+ * JWT (as sign-on servers whose ID tokens are references do), or none at all.
+ */
+export type IdTokenForm = 'signed' | 'opaque' | 'none';
+
 export class SignOn {
   readonly provider: Provider;
   readonly handle: (req: IncomingMessage, res: ServerResponse) => void;
   private readonly storage = new SignOnStorage();
   private readonly requests: SignInRequest[] = [];
+  private idTokenForm: IdTokenForm = 'signed';
 
   constructor(private readonly options: SignOnOptions) {
     this.provider = new Provider(options.issuer, this.configuration());
+    this.provider.use(async (ctx, next) => {
+      await next();
+      if (this.idTokenForm === 'signed' || ctx.oidc?.route !== 'token') return;
+      const { body } = ctx;
+      if (typeof body !== 'object' || body === null || !('id_token' in body)) return;
+      const answer = body as Record<string, unknown>;
+      if (this.idTokenForm === 'opaque') answer['id_token'] = randomBytes(24).toString('base64url');
+      else delete answer['id_token'];
+    });
     this.provider.on('authorization.accepted', (ctx) => {
       const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
       const { params } = ctx.oidc;
@@ -68,6 +84,11 @@ export class SignOn {
   /** Makes every access token issued so far unknown, as after their expiry. */
   expireAccessTokens(): void {
     this.storage.deleteModel('AccessToken');
+  }
+
+  /** From now on the token endpoint answers with an ID token of this form. */
+  issueIdTokens(form: IdTokenForm): void {
+    this.idTokenForm = form;
   }
 
   signInRequests(): readonly SignInRequest[] {

@@ -28,7 +28,7 @@ import { registerFacilityIcons } from './facility-icons';
 import { registerGallery } from './gallery';
 import { MemberDirectory } from './member-directory';
 import { registerSite, type HomePageAnswer } from './site';
-import { SignOn, clientId, memberScopes, signOnBasePath, type SignInRequest } from './sign-on';
+import { SignOn, clientId, memberScopes, signOnBasePath, type IdTokenForm, type SignInRequest } from './sign-on';
 import { signOnPages } from './sign-on-pages';
 import { registerTiles, type TileRequest } from './tiles';
 
@@ -84,6 +84,8 @@ export interface StandIn {
   readonly inspect: StandInInspection;
   /** Makes every access token issued so far unknown, so the next API call is answered 403. */
   expireAccessTokens(): void;
+  /** From now on the token endpoint's answers carry an ID token of this form (at start: the signed JWT). */
+  issueIdTokens(form: IdTokenForm): void;
   /**
    * Makes the web site's home page (the app's connectivity probe) answer after `delayMillis` with
    * `status`; given nothing, it answers at once with 200 again.
@@ -193,6 +195,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       tileRequests: () => records.tiles,
     },
     expireAccessTokens: () => signOn.expireAccessTokens(),
+    issueIdTokens: (form) => signOn.issueIdTokens(form),
     answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
       Object.assign(homePage, { delayMillis, status });
     },

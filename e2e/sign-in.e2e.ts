@@ -52,6 +52,32 @@ describe('sign-in of the browser build in Chromium', () => {
     });
   });
 
+  it('refreshes with the redirect address of its sign-in, the callback page of its origin', async () => {
+    await withBrowserPage(pagePath(), async (page) => {
+      const tokenRequests: Record<string, string>[] = [];
+      page.on('request', (request) => {
+        if (request.url() === standIn.signOn.tokenEndpoint && request.method() === 'POST') {
+          tokenRequests.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
+        }
+      });
+      const popup = await openSignInWindow(page);
+      await popup.fill('#email', ann.email);
+      await popup.fill('#password', ann.password);
+      await popup.click('button[type="submit"]');
+      const { refreshToken } = (await outcome(page)) as { refreshToken: string };
+
+      const accessToken = await page.evaluate((token) => window.refreshSignIn!(token), refreshToken);
+
+      const callbackPage = `${new URL(inject('e2eBaseUrl')).origin}/login-callback.html`;
+      expect(tokenRequests.map((form) => [form['grant_type'], form['redirect_uri']])).toEqual([
+        ['authorization_code', callbackPage],
+        ['refresh_token', callbackPage],
+      ]);
+      const userinfo = await fetch(standIn.signOn.userinfoEndpoint, { headers: { authorization: `Bearer ${accessToken}` } });
+      expect(userinfo.status).toBe(200);
+    });
+  });
+
   it('fails as cancelled when the member closes the window', async () => {
     await withBrowserPage(pagePath(), async (page) => {
       const popup = await openSignInWindow(page);

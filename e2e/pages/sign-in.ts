@@ -1,4 +1,5 @@
 import { signInWithCodeFlow } from '../../src/helpers/code-flow-sign-in';
+import { SignOnClient } from '../../src/helpers/sign-on-client';
 import { WebSignInBrowser } from '../../src/platform/sign-in-browser/web-sign-in-browser';
 import { setSignOnSettings } from '../../src/values/sign-on-settings';
 
@@ -10,6 +11,8 @@ export type SignInOutcome =
 declare global {
   interface Window {
     signInOutcome?: SignInOutcome;
+    /** Trades a refresh token for new tokens as the app does; gives the new access token. */
+    refreshSignIn?: (refreshToken: string) => Promise<string>;
   }
 }
 
@@ -37,4 +40,5 @@ button.addEventListener('click', () => {
     },
   );
 });
+window.refreshSignIn = async (refreshToken) => (await new SignOnClient().refresh(refreshToken)).accessToken;
 button.disabled = false;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../../club-stand-in/data/members';
+import type { IdTokenForm } from '../../club-stand-in/sign-on';
 import { startStandIn, type StandIn } from '../../club-stand-in/stand-in';
 import { appContext, setAppContext } from '../app/app-context';
 import { backgroundPositionPortName, PositionBroadcastHelper } from './position-sharing';
@@ -54,6 +55,7 @@ beforeEach(async () => {
   setAppDirectories(createNodeAppDirectories(root));
 });
 afterEach(async () => {
+  standIn.issueIdTokens('signed');
   setAppContext(null);
   await rm(root, { recursive: true, force: true });
 });
@@ -133,6 +135,21 @@ describe('login against the sign-on server', () => {
     expect(stores.crashReporter.user).toEqual({ id: ann.uid, username: ann.name });
     expect(loggedUserId()).toBe(ann.uid);
     const userinfo = await fetch(standIn.signOn.userinfoEndpoint, { headers: { authorization: `Bearer ${state.accessToken}` } });
+    expect(userinfo.status).toBe(200);
+  });
+
+  it.each<[string, IdTokenForm]>([
+    ['an ID token that is no JWT', 'opaque'],
+    ['no ID token', 'none'],
+  ])('signs in whatever the token answer holds as ID token: %s', async (_case, form) => {
+    standIn.issueIdTokens(form);
+    const { notifier } = await appWith(annAtThePage);
+
+    await login();
+
+    expect(notifier.state.currentUser).toMatchObject({ id: ann.uid, email: ann.email });
+    expect(stores.secureStorage.entries.get('refreshToken')).toBe(notifier.state.refreshToken);
+    const userinfo = await fetch(standIn.signOn.userinfoEndpoint, { headers: { authorization: `Bearer ${notifier.state.accessToken}` } });
     expect(userinfo.status).toBe(200);
   });
 

@@ -1,15 +1,15 @@
-import { DateTime } from '../data/models/date-time';
 import { appDeviceInfo } from '../platform/device-info/app-device-info';
 import { appPackageInfo } from '../platform/package-info/app-package-info';
 import type { SignInBrowser } from '../platform/sign-in-browser/sign-in-browser';
 import { signOnSettings } from '../values/sign-on-settings';
-import { TokenAnswerError, type TokenAnswer } from './sign-on-client';
+import { SignInRefusedError, SignOnClient, TokenAnswerError, type TokenAnswer } from './sign-on-client';
 
 /**
  * One sign-in with the club's sign-on server: the authorisation-code flow with PKCE (S256) on the
  * build's explicit endpoints, the sign-on page shown by `browser`. The answer is accepted only for
  * this request's own `state`: the client keeps that state, with the PKCE verifier, in memory for
- * this one sign-in, so an answer to any other request is refused before its code is exchanged.
+ * this one sign-in, so an answer to any other request is refused before its code is exchanged. The
+ * code is exchanged as a plain token request, like the refresh: the app reads no ID token.
  */
 export async function signInWithCodeFlow(browser: SignInBrowser): Promise<TokenAnswer> {
   const { signOnServer, clientId, scopes, authorizationEndpoint, tokenEndpoint, userinfoEndpoint } = signOnSettings();
@@ -35,12 +35,9 @@ export async function signInWithCodeFlow(browser: SignInBrowser): Promise<TokenA
     extraQueryParams: { version, buildNumber, platform: appDeviceInfo().operatingSystemName },
   });
   const request = await client.createSigninRequest({});
-  const answer = await client.processSigninResponse(await browser.authorize(request.url, redirectUri));
-  if (answer.access_token === '') throw new TokenAnswerError('The sign-on server answered without an access token');
-  return {
-    accessToken: answer.access_token,
-    accessTokenExpiration:
-      answer.expires_at === undefined ? null : DateTime.fromMillisecondsSinceEpoch(answer.expires_at * 1000, true),
-    refreshToken: answer.refresh_token ?? null,
-  };
+  // Fails unless the answer's state is the one just sent; the state is used up either way.
+  const { state, response } = await client.readSigninResponseState(await browser.authorize(request.url, redirectUri), true);
+  if (response.error) throw new SignInRefusedError(response.error, response.error_description);
+  if (!response.code || state.code_verifier === undefined) throw new TokenAnswerError('The sign-on server answered without a code');
+  return new SignOnClient().exchangeCode(response.code, state.code_verifier, redirectUri);
 }

@@ -4,8 +4,9 @@ import { mapApiError } from '../data/api/api-error-mapping';
 import { InvalidTokenException } from '../data/exceptions/marker-exceptions';
 import { DateTime } from '../data/models/date-time';
 import { connectTimeoutOptions } from '../platform/http/app-http-transport';
+import { appSignInBrowser } from '../platform/sign-in-browser/app-sign-in-browser';
 import { apiSettings } from '../values/api-settings';
-import { signOnRedirectUri, signOnSettings } from '../values/sign-on-settings';
+import { signOnSettings } from '../values/sign-on-settings';
 
 /** What a token answer of the sign-on server gives the app. */
 export interface TokenAnswer {
@@ -19,6 +20,16 @@ export interface TokenAnswer {
 /** The sign-on server answered a token request with something that is no usable token answer. */
 export class TokenAnswerError extends Error {
   override readonly name = 'TokenAnswerError';
+}
+
+/** The sign-on server refused the sign-in: the member cancelled it, or the code was not accepted. */
+export class SignInRefusedError extends Error {
+  override readonly name = 'SignInRefusedError';
+
+  /** From the OAuth error answer's code and description; the description says more where there is one. */
+  constructor(error: string | null | undefined, description: string | null | undefined) {
+    super(`The sign-on server refused the sign-in: ${description || error || 'no reason given'}`);
+  }
 }
 
 function readJsonObject(text: unknown): JsonObject | null {
@@ -53,39 +64,68 @@ function readTokenAnswer(text: unknown, receivedAt: DateTime): TokenAnswer {
   };
 }
 
-/** An OAuth error answer ("invalid_grant", ...): the server refused the token the app holds. */
-function isRefusal(error: unknown): boolean {
-  if (!isAxiosError<unknown>(error) || error.response === undefined) return false;
+/** The OAuth error answer ("invalid_grant", ...) of a refused token request, or none for any other failure. */
+function refusalOf(error: unknown): JsonObject | null {
+  if (!isAxiosError<unknown>(error) || error.response === undefined) return null;
   const { status, data } = error.response;
-  return status >= 400 && status < 500 && typeof readJsonObject(data)?.get('error') === 'string';
+  const answer = status >= 400 && status < 500 ? readJsonObject(data) : null;
+  return typeof answer?.get('error') === 'string' ? answer : null;
 }
 
 /**
  * The app's OpenID Connect client of the club's sign-on server, on the build's explicit
- * endpoints. A refresh is one form-encoded token request of our own.
+ * endpoints. The code exchange and the refresh are each one form-encoded token request of our own;
+ * only the access token, its lifetime and the refresh token are read from the answer, so whatever
+ * the answer holds as ID token (a JWT, a reference, none) makes no difference.
  */
 export class SignOnClient {
   private http: AxiosInstance | null = null;
 
   /**
-   * Trades the refresh token for new tokens. A refusal fails with `InvalidTokenException`; an
-   * answer without an access token with `TokenAnswerError`; a transport failure as the API's do
-   * (no connection, time-out, error status).
+   * Trades the code of a sign-in, with the PKCE verifier and the redirect address of its
+   * authorisation request, for the tokens. A refusal fails with `SignInRefusedError`; an answer
+   * without an access token with `TokenAnswerError`; a transport failure as the API's do.
+   */
+  async exchangeCode(code: string, codeVerifier: string, redirectUri: string): Promise<TokenAnswer> {
+    const { clientId } = signOnSettings();
+    const form = new URLSearchParams({
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: redirectUri,
+      code_verifier: codeVerifier,
+      client_id: clientId,
+    });
+    return this.tokenRequest(
+      form,
+      (refusal) => new SignInRefusedError(nonEmptyText(refusal, 'error'), nonEmptyText(refusal, 'error_description')),
+    );
+  }
+
+  /**
+   * Trades the refresh token for new tokens, sending the redirect address that the build's sign-in
+   * uses.
+   * A refusal fails with `InvalidTokenException`; an answer without an access token with
+   * `TokenAnswerError`; a transport failure as the API's do (no connection, time-out, error status).
    */
   async refresh(refreshToken: string): Promise<TokenAnswer> {
-    const { tokenEndpoint, clientId, scopes } = signOnSettings();
+    const { clientId, scopes } = signOnSettings();
     const form = new URLSearchParams({
       grant_type: 'refresh_token',
       refresh_token: refreshToken,
       client_id: clientId,
-      redirect_uri: await signOnRedirectUri(),
+      redirect_uri: await appSignInBrowser().redirectUri(),
       scope: scopes.join(' '),
     });
+    return this.tokenRequest(form, () => new InvalidTokenException());
+  }
+
+  private async tokenRequest(form: URLSearchParams, refused: (refusal: JsonObject) => Error): Promise<TokenAnswer> {
     let text: unknown;
     try {
-      text = (await this.client().post<string>(tokenEndpoint, form)).data;
+      text = (await this.client().post<string>(signOnSettings().tokenEndpoint, form)).data;
     } catch (error) {
-      throw isRefusal(error) ? new InvalidTokenException() : mapApiError(error);
+      const refusal = refusalOf(error);
+      throw refusal === null ? mapApiError(error) : refused(refusal);
     }
     return readTokenAnswer(text, DateTime.now().toUtc());
   }

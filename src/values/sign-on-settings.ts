@@ -12,7 +12,10 @@ export interface SignOnChoices {
   readonly signOnServer: string;
   /** A public client: there is no client secret. */
   readonly clientId: string;
-  /** The address the sign-in returns to; none: the app's package identifier + "://login-callback". */
+  /**
+   * The address the sign-in returns to; none: the platform's own (the native shell's
+   * "<package id>://login-callback", the browser build's callback page of its origin).
+   */
   readonly redirectUri: string | null;
 }
 
@@ -63,7 +66,7 @@ export function setSignOnSettings(changes: Partial<SignOnChoices>): void {
   current = settingsFor({ signOnServer, clientId, redirectUri });
 }
 
-/** The redirect address of the sign-in: the build's, else from the package information. */
+/** The native shell's redirect address of the sign-in: the build's, else from the package information. */
 export async function signOnRedirectUri(): Promise<string> {
   const { redirectUri } = signOnSettings();
   if (redirectUri !== null) return redirectUri;

@@ -21,11 +21,12 @@ import { UserLogClient } from './user-log-client';
 export type EndpointClientClass<T> = new (http: AxiosInstance) => T;
 
 function createSharedClient(): AxiosInstance {
+  const transport = connectTimeoutOptions(apiSettings().connectTimeout);
   const http = axios.create({
-    ...connectTimeoutOptions(apiSettings().connectTimeout),
+    ...transport,
     baseURL: apiBaseUrl(),
     headers: { 'MRAAPI-ClientType': 'mobileapp' },
-    adapter: jsonDecodingAdapter,
+    adapter: jsonDecodingAdapter(transport.adapter),
     transformRequest: writeJsonBody,
     // The adapter has decoded the answer already.
     transformResponse: (data: unknown) => data,

@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { JsonDouble, parseJson, stringifyJson, type JsonValue } from '../converters/json-value';
+import type { TransportOptions } from '../../platform/http/http-transport';
 import { appJsonDecoder } from '../../platform/json-decoder/app-json-decoder';
 
 /** Longer texts are decoded away from the calling event loop. */
@@ -36,34 +37,37 @@ function isJsonAnswer(response: AxiosResponse): boolean {
 }
 
 /**
- * The platform's adapter with the shared client's JSON decoding: a request that expects JSON
- * receives its answer as text, and a successful answer typed as JSON is decoded by `_parseJson`
- * (the client's own decoding, `JSON.parse`, would reorder numeric member names). An error answer
- * keeps its text: the only reader of an error body is `ApiException`, which takes "message" from it.
+ * The platform's adapter (`platform`, the transport's setting) with the shared client's JSON
+ * decoding: a request that expects JSON receives its answer as text, and a successful answer typed
+ * as JSON is decoded by `_parseJson` (the client's own decoding, `JSON.parse`, would reorder
+ * numeric member names). An error answer keeps its text: the only reader of an error body is
+ * `ApiException`, which takes "message" from it.
  */
-export const jsonDecodingAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const platformAdapter = getAdapter(axios.defaults.adapter, config);
-  if (config.responseType !== undefined && config.responseType !== 'json') return platformAdapter(config);
-  let response: AxiosResponse;
-  try {
-    response = await platformAdapter({ ...config, responseType: 'text' });
-  } catch (error) {
-    if (isAxiosError(error)) {
-      error.config = config;
-      if (error.response !== undefined) error.response.config = config;
-    }
-    throw error;
-  }
-  response.config = config;
-  if (isJsonAnswer(response) && typeof response.data === 'string' && response.data !== '') {
+export function jsonDecodingAdapter(platform: TransportOptions['adapter']): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig) => {
+    const platformAdapter = getAdapter(platform, config);
+    if (config.responseType !== undefined && config.responseType !== 'json') return platformAdapter(config);
+    let response: AxiosResponse;
     try {
-      response.data = await _parseJson(response.data);
+      response = await platformAdapter({ ...config, responseType: 'text' });
     } catch (error) {
-      throw AxiosError.from(error, undefined, config, response.request, response);
+      if (isAxiosError(error)) {
+        error.config = config;
+        if (error.response !== undefined) error.response.config = config;
+      }
+      throw error;
     }
-  }
-  return response;
-};
+    response.config = config;
+    if (isJsonAnswer(response) && typeof response.data === 'string' && response.data !== '') {
+      try {
+        response.data = await _parseJson(response.data);
+      } catch (error) {
+        throw AxiosError.from(error, undefined, config, response.request, response);
+      }
+    }
+    return response;
+  };
+}
 
 function isJsonBody(data: unknown): data is JsonValue {
   return (

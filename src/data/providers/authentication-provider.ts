@@ -1,7 +1,7 @@
 import { AppAuth, refreshTokenExpirationAfter } from '../../helpers/app-auth';
 import { QamLog } from '../../helpers/qam-log';
 import { SignOnClient, type TokenAnswer } from '../../helpers/sign-on-client';
-import { signOnRedirectUri } from '../../values/sign-on-settings';
+import { appSignInBrowser } from '../../platform/sign-in-browser/app-sign-in-browser';
 import { InvalidTokenException } from '../exceptions/marker-exceptions';
 import type { CurrentUser } from '../models/current-user';
 import { _AuthenticationState } from './authentication-state';
@@ -57,11 +57,11 @@ export class _AuthenticationNotifier extends StateNotifier<_AuthenticationState>
   }
 
   /**
-   * The app's own sign-in return address. The browser build cannot be reached there: its sign-in
-   * returns to the callback page of its origin instead (see `WebSignInBrowser`).
+   * The sign-in's return address, which the refresh sends too: the native shell's
+   * "<package id>://login-callback", the browser build's callback page of its origin.
    */
   redirectUri(): Promise<string> {
-    return signOnRedirectUri();
+    return appSignInBrowser().redirectUri();
   }
 
   /** Keeps the tokens of a sign-in, with a refresh expiry 28 days after the access expiry, and saves them. */

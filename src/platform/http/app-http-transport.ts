@@ -1,5 +1,4 @@
-import type { CreateAxiosDefaults } from 'axios';
-import type { HttpTransport } from './http-transport';
+import type { HttpTransport, TransportOptions } from './http-transport';
 import { webHttpTransport } from './web-http-transport';
 
 let current: HttpTransport = webHttpTransport;
@@ -14,9 +13,9 @@ export function setAppHttpTransport(transport: HttpTransport): void {
 }
 
 /**
- * The options every client of ours starts from: the platform's connect time-out, reported as a
- * time-out kind of its own (not as an aborted request).
+ * The options every client of ours starts from: the platform's adapter with its connect time-out,
+ * which fails a request with the system's time-out code ("ETIMEDOUT").
  */
-export function connectTimeoutOptions(timeoutMs: number): CreateAxiosDefaults {
-  return { ...current.connectTimeoutOptions(timeoutMs), transitional: { clarifyTimeoutError: true } };
+export function connectTimeoutOptions(timeoutMs: number): TransportOptions {
+  return current.connectTimeoutOptions(timeoutMs);
 }

@@ -1,17 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
+import { ConnectTimeoutError } from './connect-timeout-error';
 import type { HttpTransport } from './http-transport';
-
-/** The server did not begin to answer in time: no connection, or a silent one. */
-export class ConnectTimeoutError extends Error {
-  override readonly name = 'ConnectTimeoutError';
-  /** The system's code for a time-out, which the client carries over to its own error. */
-  readonly code = 'ETIMEDOUT';
-
-  constructor(timeoutMs: number) {
-    super(`No answer began within the connect time-out of ${timeoutMs} ms`);
-  }
-}
 
 type AddRequest = (this: http.Agent, request: http.ClientRequest, options: unknown) => void;
 
@@ -53,11 +43,12 @@ class ConnectTimeoutHttpsAgent extends https.Agent {
 }
 
 /**
- * Node (tests and tools): agents of our own time the wait for the answer's headers; the client's
- * own time-out stays off, and no proxy of the environment is used.
+ * Node (tests and tools): the client's Node adapter, with agents of our own that time the wait for
+ * the answer's headers; no proxy of the environment is used.
  */
 export const nodeHttpTransport: HttpTransport = Object.freeze({
   connectTimeoutOptions: (timeoutMs: number) => ({
+    adapter: 'http',
     httpAgent: new ConnectTimeoutHttpAgent(timeoutMs),
     httpsAgent: new ConnectTimeoutHttpsAgent(timeoutMs),
     proxy: false as const,
