@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxKeyError } from '../data/box_store/box-errors';
+import { StoredFormError } from '../data/exceptions/value-errors';
 import { readFileBytes, recordBoxStore, writeFileBytes } from '../data/box_store/fixtures/box-files';
 import { locationDraft, reportDraft, savedArea } from '../data/box_store/fixtures/golden-box';
 import { crc32, encodeFrames } from '../data/box_store/frame-codec';
@@ -150,6 +151,19 @@ describe('OfflineStorageHelper', () => {
       savedMapSections: new Map(),
       hlrs: [],
     });
+  });
+
+  it('refuses a location it could not read back, like a failed write, and keeps every earlier entry', async () => {
+    const helper = await filledHelper();
+    const nameless = new Location({ ...location('11'), name: null as unknown as string });
+    await expect(helper.saveLocations([location('12'), nameless])).rejects.toThrow(StoredFormError);
+    await expect(helper.saveLocation(nameless)).rejects.toThrow(
+      'Cannot write Location: the required field 1 (name) is none, so it could not be read back.',
+    );
+    expect(contentsOf(helper)).toEqual(filled);
+    const warning = vi.spyOn(QamLog, 'warning').mockImplementation(() => undefined);
+    expect(contentsOf(await nextProcess())).toEqual(filled);
+    expect(warning).not.toHaveBeenCalled();
   });
 
   it('refuses a draft without a draft id and stores nothing', async () => {
