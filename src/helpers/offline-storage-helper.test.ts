@@ -16,6 +16,7 @@ import { guideRecordRegistry } from '../data/models/fixtures/record-registry';
 import { Location } from '../data/models/location';
 import { CreateReportRequest } from '../data/request_models/create-report-request';
 import { setAppDirectories, type AppDirectory } from '../platform/app-directories';
+import { ByteFileLockedError } from '../platform/byte-file/byte-file-errors';
 import type { ByteFileSystem } from '../platform/byte-file/byte-file-system';
 import { MemoryByteDirectory, createMemoryByteFileSystem } from '../platform/byte-file/memory-byte-file-system';
 import { BoxesNotOpenError, OfflineStorageHelper } from './offline-storage-helper';
@@ -119,6 +120,23 @@ describe('OfflineStorageHelper', () => {
     await first;
     await helper.init();
     expect(await files.list()).toEqual(boxNames.flatMap((name) => [`${name}.box`, `${name}.lock`]));
+  });
+
+  it('tries again at a call after a failed init; only calls made while it runs share its failure', async () => {
+    // Another holder has the "hlrs" box open, so the first init fails at its seventh box.
+    documents.locks.add('hlrs.lock');
+    const helper = new OfflineStorageHelper();
+    const first = helper.init();
+    expect(helper.init()).toBe(first);
+    await expect(first).rejects.toThrow(ByteFileLockedError);
+    documents.locks.delete('hlrs.lock');
+    const second = helper.init();
+    expect(second).not.toBe(first);
+    await second;
+    expect(await files.list()).toEqual(boxNames.flatMap((name) => [`${name}.box`, `${name}.lock`]));
+    await helper.saveLocations([location('9')]);
+    await helper.saveHlrs([sampleHlr]);
+    expect(contentsOf(await nextProcess())).toMatchObject({ locations: [['9', 'Location 9']], hlrs: [sampleHlr] });
   });
 
   it('keeps every kind in its box and answers in key order, in this process and the next', async () => {
