@@ -23,6 +23,21 @@ describe('the text filter', () => {
     ['de r', 'Île de Ré', true],
     ['marina', 'MARINA BAY', true],
     ['isle', 'Île de Ré', false],
+    // Letters that decomposition leaves whole, capitals too, some spelt with two letters.
+    ['oresund', 'Øresund', true],
+    ['ØRESUND', 'øresund', true],
+    ['aeroskobing', 'Ærøskøbing', true],
+    ['coeur', 'Cœur de Mer', true],
+    ['wladyslawowo', 'WŁADYSŁAWOWO', true],
+    ['durad', 'Đurađ', true],
+    ['strasse', 'Großstraße', true],
+    ['GROSSSTRASSE', 'großstraẞe', true],
+    ['thorshofn', 'Þórshöfn', true],
+    ['seydisfjordur', 'Seyðisfjörður', true],
+    ['kizilkuyruk', 'Kızılkuyruk', true],
+    ['hal far', 'Ħal Far', true],
+    ['Ærø', 'Aeroe', true],
+    ['oresund', 'Oeresund', false],
     ['', 'anything', true],
   ])('the search %j against the name %j: %s', async (searchText, name, passes) => {
     expect(await idsOf([place('1', { name })], { searchText })).toEqual(passes ? ['1'] : []);
