@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocationSort } from '../../../enums/location-sort';
 import { GeoPoint } from '../../models/geo-point';
-import type { Location } from '../../models/location';
+import { Location } from '../../models/location';
+import { parseJson } from '../../converters/json-value';
 import type { _SearchFilterOptions } from './location-search-client';
 import { daysFromNow, facility, hlr, measuredSearchClient, place, searchOptions } from './fixtures/search-fixtures';
 
@@ -177,6 +178,17 @@ describe('the sorts', () => {
         ['near-twin', 6],
         ['far', 120],
         ['no-point', null],
+      ]);
+    });
+
+    it('gives a location read without a position no distance and sorts it after those with one', async () => {
+      // Such a location stands at (0, 0), 300 miles from here: nearer than the others.
+      const unplaced = Location.fromJsonWithId('unplaced', parseJson('{"Name":"Unplaced","LastMod":"2024-01-01","AuthorName":"Ann"}'));
+      const sorted = await searched([unplaced, ...locations.slice(1, 3)], { currentPosition: new GeoPoint(5, 0) });
+      expect(sorted.map((location) => [location.id, location.distance])).toEqual([
+        ['near', 2708],
+        ['far', 2822],
+        ['unplaced', null],
       ]);
     });
 
