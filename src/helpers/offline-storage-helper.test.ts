@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxKeyError } from '../data/box_store/box-errors';
+import { StoredFormError } from '../data/exceptions/value-errors';
 import { readFileBytes, recordBoxStore, writeFileBytes } from '../data/box_store/fixtures/box-files';
 import { locationDraft, reportDraft, savedArea } from '../data/box_store/fixtures/golden-box';
 import { crc32, encodeFrames } from '../data/box_store/frame-codec';
@@ -15,6 +16,7 @@ import { guideRecordRegistry } from '../data/models/fixtures/record-registry';
 import { Location } from '../data/models/location';
 import { CreateReportRequest } from '../data/request_models/create-report-request';
 import { setAppDirectories, type AppDirectory } from '../platform/app-directories';
+import { ByteFileLockedError } from '../platform/byte-file/byte-file-errors';
 import type { ByteFileSystem } from '../platform/byte-file/byte-file-system';
 import { MemoryByteDirectory, createMemoryByteFileSystem } from '../platform/byte-file/memory-byte-file-system';
 import { BoxesNotOpenError, OfflineStorageHelper } from './offline-storage-helper';
@@ -120,6 +122,23 @@ describe('OfflineStorageHelper', () => {
     expect(await files.list()).toEqual(boxNames.flatMap((name) => [`${name}.box`, `${name}.lock`]));
   });
 
+  it('tries again at a call after a failed init; only calls made while it runs share its failure', async () => {
+    // Another holder has the "hlrs" box open, so the first init fails at its seventh box.
+    documents.locks.add('hlrs.lock');
+    const helper = new OfflineStorageHelper();
+    const first = helper.init();
+    expect(helper.init()).toBe(first);
+    await expect(first).rejects.toThrow(ByteFileLockedError);
+    documents.locks.delete('hlrs.lock');
+    const second = helper.init();
+    expect(second).not.toBe(first);
+    await second;
+    expect(await files.list()).toEqual(boxNames.flatMap((name) => [`${name}.box`, `${name}.lock`]));
+    await helper.saveLocations([location('9')]);
+    await helper.saveHlrs([sampleHlr]);
+    expect(contentsOf(await nextProcess())).toMatchObject({ locations: [['9', 'Location 9']], hlrs: [sampleHlr] });
+  });
+
   it('keeps every kind in its box and answers in key order, in this process and the next', async () => {
     const helper = await filledHelper();
     expect(contentsOf(helper)).toEqual(filled);
@@ -150,6 +169,19 @@ describe('OfflineStorageHelper', () => {
       savedMapSections: new Map(),
       hlrs: [],
     });
+  });
+
+  it('refuses a location it could not read back, like a failed write, and keeps every earlier entry', async () => {
+    const helper = await filledHelper();
+    const nameless = new Location({ ...location('11'), name: null as unknown as string });
+    await expect(helper.saveLocations([location('12'), nameless])).rejects.toThrow(StoredFormError);
+    await expect(helper.saveLocation(nameless)).rejects.toThrow(
+      'Cannot write Location: the required field 1 (name) is none, so it could not be read back.',
+    );
+    expect(contentsOf(helper)).toEqual(filled);
+    const warning = vi.spyOn(QamLog, 'warning').mockImplementation(() => undefined);
+    expect(contentsOf(await nextProcess())).toEqual(filled);
+    expect(warning).not.toHaveBeenCalled();
   });
 
   it('refuses a draft without a draft id and stores nothing', async () => {

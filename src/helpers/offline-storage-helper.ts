@@ -22,6 +22,14 @@ export class BoxesNotOpenError extends Error {
 
 const boxNames = Object.keys(storedBoxes) as StoredBoxName[];
 
+/** The store in the app's documents directory with every record's adapter. */
+function newStore(): BoxStore {
+  // An entry the store had to leave out is named in the log; the next sync brings guide data back.
+  const store = new BoxStore(appDirectories().documentsDir.folder(''), (error) => QamLog.warning(error.message));
+  registerAdapters(store.registry);
+  return store;
+}
+
 /**
  * The only code that touches the object store: the boxes of the app's documents directory with
  * typed gets (answered from memory, in key order) and saves and deletes (whose promises settle
@@ -35,18 +43,21 @@ export class OfflineStorageHelper {
   /** The open boxes by their names in `storedBoxes`; each holds that entry's records. */
   private readonly boxes = new Map<StoredBoxName, Box<unknown>>();
 
-  /** Registers the adapters and opens the boxes, once; every call gives the first call's promise. */
+  /**
+   * Registers the adapters and opens the boxes, once: a call while an earlier one runs gives that
+   * call's promise, and a call after it has failed tries again (the boxes it opened stay open).
+   */
   init(): Promise<void> {
-    this.initialisation ??= this.initialise();
+    this.initialisation ??= this.initialise().catch((error: unknown) => {
+      this.initialisation = null;
+      throw error;
+    });
     return this.initialisation;
   }
 
   private async initialise(): Promise<void> {
     this.initialised = true;
-    // An entry the store had to leave out is named in the log; the next sync brings guide data back.
-    const store = new BoxStore(appDirectories().documentsDir.folder(''), (error) => QamLog.warning(error.message));
-    registerAdapters(store.registry);
-    this.store = store;
+    this.store ??= newStore();
     await this.openBoxes();
   }
 

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../converters/json-value';
-import { JsonTypeError } from '../exceptions/value-errors';
+import { JsonTypeError, StoredFormError } from '../exceptions/value-errors';
 import type { BinaryReader } from '../type_adapters/binary-reader';
 import type { BinaryWriter } from '../type_adapters/binary-writer';
 import type { TypeAdapter, ValueClass } from '../type_adapters/type-adapter';
@@ -120,14 +120,23 @@ export class RecordSchema<F extends FieldMap> {
     return json;
   }
 
-  /** The record layout: field count, then each field's number and complete value. */
+  /**
+   * The record layout: field count, then each field's number and complete value. A required field
+   * without a stored default that is none is refused: `readStored` would fail on it, and with it
+   * the open of the box that held it.
+   */
   writeStored(writer: BinaryWriter, props: PropsOf<F>): void {
     writer.writeByte(this.storedEntries.length);
     for (const [name, f] of this.storedEntries) {
       writer.writeByte(f.num!);
       const value = (props as Record<string, unknown>)[name];
-      if (value === null || value === undefined) writer.writeNull();
-      else f.kind.write(writer, value);
+      if (value !== null && value !== undefined) f.kind.write(writer, value);
+      else if (f.optional || f.storedAbsent !== undefined) writer.writeNull();
+      else {
+        throw new StoredFormError(
+          `Cannot write ${this.recordName}: the required field ${f.num} (${name}) is none, so it could not be read back.`,
+        );
+      }
     }
   }
 

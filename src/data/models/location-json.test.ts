@@ -3,12 +3,15 @@ import { parseJson, stringifyJson, type JsonValue } from '../converters/json-val
 import { FormatError, InvalidArgumentError, JsonTypeError } from '../exceptions/value-errors';
 import { DateTime } from './date-time';
 import { GeoPoint } from './geo-point';
-import { Location } from './location';
+import { hasKnownPosition, Location } from './location';
 import { LocationAttribute } from './location-attribute';
 import { LocationImage } from './location-image';
 import { Overview } from './overview';
 import { OverviewField } from './overview-field';
 import { sampleHlr, sampleLocation } from './fixtures/sample-records';
+import { guideRecordRegistry } from './fixtures/record-registry';
+import { BinaryReader } from '../type_adapters/binary-reader';
+import { BinaryWriter } from '../type_adapters/binary-writer';
 
 const LINK = '{"Description":"Harbour","URL":"https://example.org/h","LastMod":"2023-05-01T10:00:00Z"}';
 const FIELD = '{"Text":"<p>x</p>","OwnerID":"u1","LastMod":"2023-05-01T10:00:00Z"}';
@@ -88,6 +91,29 @@ describe('reading location records from JSON', () => {
     const stamped = position.lastMod!.millisecondsSinceEpoch;
     expect(stamped).toBeGreaterThanOrEqual(before);
     expect(stamped).toBeLessThanOrEqual(after);
+  });
+});
+
+describe('hasKnownPosition', () => {
+  const registry = guideRecordRegistry();
+
+  function storedAndReadBack(record: Location): Location {
+    const writer = new BinaryWriter(registry);
+    writer.writeValue(record);
+    return new BinaryReader(writer.toBytes(), registry).readValue() as Location;
+  }
+
+  it.each([
+    ['without "position"', '', false],
+    ['with "position": null', ',"position":null', false],
+    ['whose point text is null', ',"position":{"value":"null"}', false],
+    ['at (0, 0), where one without a position stands', ',"position":{"value":"POINT(0 0)"}', false],
+    ['with a point', ',"position":{"value":"POINT(-1.25 50.5)"}', true],
+    ['on the equator', ',"position":{"value":"POINT(9.5 0)"}', true],
+    ['on the prime meridian', ',"position":{"value":"POINT(0 50.5)"}', true],
+  ])('a location %s: %s, also once stored and read back', (_, more, known) => {
+    expect(hasKnownPosition(location(more))).toBe(known);
+    expect(hasKnownPosition(storedAndReadBack(location(more)))).toBe(known);
   });
 });
 

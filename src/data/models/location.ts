@@ -13,6 +13,13 @@ import { OverviewField } from './overview-field';
 import { Position } from './position';
 import { Report } from './report';
 
+/**
+ * Where a location read without a position stands. Its stored form keeps the point, so the point
+ * itself is what tells such a location apart: no harbour of the guide lies at (0, 0), in the open
+ * sea of the Gulf of Guinea.
+ */
+const NO_POSITION_POINT = new GeoPoint(0, 0);
+
 const fields = {
   /** Whole nautical miles from the device; set by the list's search and sort. */
   distance: optionalField(int),
@@ -24,11 +31,11 @@ const fields = {
   lastUserMod: optionalField(dateTime, { key: 'LastUserMod', num: 3 }),
   authorName: field(text, { key: 'AuthorName', num: 4 }),
   ownerName: optionalField(text, { key: 'OwnerName', num: 5 }),
-  /** Absent in JSON: at (0, 0), stamped with the time of reading. */
+  /** Absent in JSON: at (0, 0), stamped with the time of reading; see `hasKnownPosition`. */
   position: field(recordOf(Position), {
     key: 'position',
     num: 6,
-    jsonAbsent: () => new Position({ lastMod: DateTime.now(), value: new GeoPoint(0, 0) }),
+    jsonAbsent: () => new Position({ lastMod: DateTime.now(), value: NO_POSITION_POINT }),
   }),
   types: optionalField(recordOf(AssignedLocationTypes), { key: 'types', num: 7 }),
   // The lists below without a JSON key are attached by the synchronisation from other endpoints.
@@ -66,3 +73,12 @@ export class Location extends defineRecord('Location', 1, fields) {
 }
 
 export const LocationAdapter = recordAdapter(Location);
+
+/**
+ * Whether the location's place is known: it has a point, and not the one a location read without
+ * a position stands at. The map leaves the others out, and the list gives them no distance.
+ */
+export function hasKnownPosition(location: Location): boolean {
+  const point = location.position.value;
+  return point !== null && !point.equals(NO_POSITION_POINT);
+}

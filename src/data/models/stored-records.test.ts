@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../converters/json-value';
+import { StoredFormError } from '../exceptions/value-errors';
 import { BinaryReader } from '../type_adapters/binary-reader';
 import { BinaryWriter } from '../type_adapters/binary-writer';
 import { RECORD_TAG_OFFSET } from '../type_adapters/type-registry';
@@ -142,31 +143,33 @@ describe('stored bytes', () => {
   });
 });
 
+/** Each record with the field numbers a stored form must carry and those that may be missing or none. */
+const storedFields: Array<[string, AnyRecord, number[], number[]]> = [
+  ['Location', sample.sampleLocation, [0, 1, 2, 4, 6, 8, 9, 10, 11, 14, 15, 16, 17, 18], [3, 5, 7, 12, 13, 19]],
+  ['Position', sample.samplePosition, [], [0, 1]],
+  ['AssignedLocationTypes', sample.sampleTypes, [0], [1]],
+  ['OverviewField', sample.sampleOverviewField, [0, 1, 2, 3], [4]],
+  ['LocationAttribute', sample.sampleLocationAttribute, [0, 1, 5], [2, 3, 4]],
+  ['LocationLink', sample.sampleLink, [0, 1, 2, 3], []],
+  ['Report', sample.sampleReport, [0, 3, 5, 11, 12, 13, 14], [1, 4, 6, 7, 8, 9, 10]],
+  ['ReportComment', sample.sampleComment, [0, 1, 2, 3, 4], []],
+  ['Locality', sample.sampleLocality, [], [0, 1, 2, 3, 4]],
+  ['TypeOption', sample.sampleTypeOption, [0, 1, 2], []],
+  ['AttributeGroup', sample.sampleAttributeGroup, [0, 1, 2], []],
+  ['Attribute', sample.sampleAttribute, [0, 2, 3, 4, 5], [1]],
+  ['OverviewSection', sample.sampleOverviewSection, [0, 1, 2], [3, 4]],
+  ['Discount', sample.sampleDiscount, [0, 1, 2], [3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+  ['DiscountType', sample.sampleDiscountType, [0, 1], []],
+  ['Hlr', sample.sampleHlr, [0, 2, 3, 4], [1, 6, 7]],
+  ['HlrUrl', sample.sampleHlrUrl, [0, 1], [2]],
+  ['HlrContactDetails', sample.sampleContact, [0, 2, 3], [1]],
+  ['HlrAddress', sample.sampleAddress, [], [0, 1, 2, 3, 4, 5, 6, 7]],
+  ['HlrEmail', sample.sampleEmail, [], [0, 1, 2]],
+  ['HlrPhoneNumber', sample.samplePhone, [], [0, 1, 2]],
+];
+
 describe('reading stored records', () => {
-  // Each record with the field numbers a stored form must carry and those that may be missing.
-  it.each<[string, AnyRecord, number[], number[]]>([
-    ['Location', sample.sampleLocation, [0, 1, 2, 4, 6, 8, 9, 10, 11, 14, 15, 16, 17, 18], [3, 5, 7, 12, 13, 19]],
-    ['Position', sample.samplePosition, [], [0, 1]],
-    ['AssignedLocationTypes', sample.sampleTypes, [0], [1]],
-    ['OverviewField', sample.sampleOverviewField, [0, 1, 2, 3], [4]],
-    ['LocationAttribute', sample.sampleLocationAttribute, [0, 1, 5], [2, 3, 4]],
-    ['LocationLink', sample.sampleLink, [0, 1, 2, 3], []],
-    ['Report', sample.sampleReport, [0, 3, 5, 11, 12, 13, 14], [1, 4, 6, 7, 8, 9, 10]],
-    ['ReportComment', sample.sampleComment, [0, 1, 2, 3, 4], []],
-    ['Locality', sample.sampleLocality, [], [0, 1, 2, 3, 4]],
-    ['TypeOption', sample.sampleTypeOption, [0, 1, 2], []],
-    ['AttributeGroup', sample.sampleAttributeGroup, [0, 1, 2], []],
-    ['Attribute', sample.sampleAttribute, [0, 2, 3, 4, 5], [1]],
-    ['OverviewSection', sample.sampleOverviewSection, [0, 1, 2], [3, 4]],
-    ['Discount', sample.sampleDiscount, [0, 1, 2], [3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
-    ['DiscountType', sample.sampleDiscountType, [0, 1], []],
-    ['Hlr', sample.sampleHlr, [0, 2, 3, 4], [1, 6, 7]],
-    ['HlrUrl', sample.sampleHlrUrl, [0, 1], [2]],
-    ['HlrContactDetails', sample.sampleContact, [0, 2, 3], [1]],
-    ['HlrAddress', sample.sampleAddress, [], [0, 1, 2, 3, 4, 5, 6, 7]],
-    ['HlrEmail', sample.sampleEmail, [], [0, 1, 2]],
-    ['HlrPhoneNumber', sample.samplePhone, [], [0, 1, 2]],
-  ])('%s needs its required fields and reads without the others', (_, record, required, optional) => {
+  it.each(storedFields)('%s needs its required fields and reads without the others', (_, record, required, optional) => {
     const stored = schemaOf(record).entries.flatMap(([, f]) => (f.num === undefined ? [] : [f.num])).sort((a, b) => a - b);
     expect(stored).toEqual([...required, ...optional].sort((a, b) => a - b));
     for (const num of required) {
@@ -199,5 +202,26 @@ describe('reading stored records', () => {
   it('fails on bytes that end early', () => {
     const bytes = encode(sample.sampleHlr);
     expect(() => decode(bytes.subarray(0, bytes.length - 3))).toThrow('Not enough bytes available.');
+  });
+});
+
+describe('writing stored records', () => {
+  /** `record` with the fields of the given numbers set to none, as a record in memory may hold them. */
+  function withNone(record: AnyRecord, nums: readonly number[]): AnyRecord {
+    const props: Record<string, unknown> = { ...record };
+    for (const [name, f] of schemaOf(record).entries) if (f.num !== undefined && nums.includes(f.num)) props[name] = null;
+    return new (record.constructor as new (props: Record<string, unknown>) => AnyRecord)(props);
+  }
+
+  it.each(storedFields)('%s refuses a required field that is none and writes the others as none', (_, record, required, optional) => {
+    for (const num of required) {
+      expect(() => encode(withNone(record, [num])), `field ${num}`).toThrow(StoredFormError);
+    }
+    expect(decode(encode(withNone(record, optional)))).toEqual(decode(storedWith(record, optional)));
+  });
+
+  it('refuses a location that holds a report without its id', () => {
+    const location = sample.sampleLocation.copyWith({ reports: [withNone(sample.sampleReport, [0]) as Report] });
+    expect(() => encode(location)).toThrow('Cannot write Report: the required field 0 (id) is none, so it could not be read back.');
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocationSort } from '../../../enums/location-sort';
 import { GeoPoint } from '../../models/geo-point';
-import type { Location } from '../../models/location';
+import { Location } from '../../models/location';
+import { parseJson } from '../../converters/json-value';
 import type { _SearchFilterOptions } from './location-search-client';
 import { daysFromNow, facility, hlr, measuredSearchClient, place, searchOptions } from './fixtures/search-fixtures';
 
@@ -23,6 +24,21 @@ describe('the text filter', () => {
     ['de r', 'Île de Ré', true],
     ['marina', 'MARINA BAY', true],
     ['isle', 'Île de Ré', false],
+    // Letters that decomposition leaves whole, capitals too, some spelt with two letters.
+    ['oresund', 'Øresund', true],
+    ['ØRESUND', 'øresund', true],
+    ['aeroskobing', 'Ærøskøbing', true],
+    ['coeur', 'Cœur de Mer', true],
+    ['wladyslawowo', 'WŁADYSŁAWOWO', true],
+    ['durad', 'Đurađ', true],
+    ['strasse', 'Großstraße', true],
+    ['GROSSSTRASSE', 'großstraẞe', true],
+    ['thorshofn', 'Þórshöfn', true],
+    ['seydisfjordur', 'Seyðisfjörður', true],
+    ['kizilkuyruk', 'Kızılkuyruk', true],
+    ['hal far', 'Ħal Far', true],
+    ['Ærø', 'Aeroe', true],
+    ['oresund', 'Oeresund', false],
     ['', 'anything', true],
   ])('the search %j against the name %j: %s', async (searchText, name, passes) => {
     expect(await idsOf([place('1', { name })], { searchText })).toEqual(passes ? ['1'] : []);
@@ -162,6 +178,17 @@ describe('the sorts', () => {
         ['near-twin', 6],
         ['far', 120],
         ['no-point', null],
+      ]);
+    });
+
+    it('gives a location read without a position no distance and sorts it after those with one', async () => {
+      // Such a location stands at (0, 0), 300 miles from here: nearer than the others.
+      const unplaced = Location.fromJsonWithId('unplaced', parseJson('{"Name":"Unplaced","LastMod":"2024-01-01","AuthorName":"Ann"}'));
+      const sorted = await searched([unplaced, ...locations.slice(1, 3)], { currentPosition: new GeoPoint(5, 0) });
+      expect(sorted.map((location) => [location.id, location.distance])).toEqual([
+        ['near', 2708],
+        ['far', 2822],
+        ['unplaced', null],
       ]);
     });
 

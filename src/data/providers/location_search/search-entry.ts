@@ -1,11 +1,11 @@
 import type { Hlr } from '../../models/hlr';
-import type { Location } from '../../models/location';
+import { hasKnownPosition, type Location } from '../../models/location';
 import type { LocationAttribute } from '../../models/location-attribute';
 import type { SearchEntry, SearchPoint, SelectedFacilities } from './search-messages';
 
 /** The plain form of a location that the search worker keeps. */
 export function toSearchEntry(location: Location): SearchEntry {
-  const point = location.position.value;
+  const point = hasKnownPosition(location) ? location.position.value : null;
   let discountsEnd: number | null = null;
   for (const discount of location.discounts) {
     const end = discount.end === null ? Number.POSITIVE_INFINITY : Number(discount.end.microsecondsSinceEpoch);
