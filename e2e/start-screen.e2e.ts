@@ -33,6 +33,22 @@ afterEach(() => app.standIn.answerHomePage());
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
 
+declare global {
+  interface Window {
+    /** Whether the sign-in button was ever drawn visible. */
+    __loginShown?: boolean;
+  }
+}
+
+/** Installed before the app's scripts run: notes whether "LOGIN" is visible after any change of the page. */
+function recordLoginShown(): void {
+  window.__loginShown = false;
+  new MutationObserver(() => {
+    const login = document.querySelector('button[aria-label="LOGIN"]');
+    if (login !== null && getComputedStyle(login).visibility === 'visible') window.__loginShown = true;
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
 /** The page shown on top is that of `route`, and no start screen is left under it. */
 async function expectRoute(page: Page, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"]:not([hidden])`).waitFor({ timeout: 20_000 });
@@ -121,9 +137,12 @@ describe('the start screen against the club stand-in', () => {
       await signedInStart(context);
       const signInsBefore = app.standIn.inspect.signInRequests().length;
 
-      const second = await openApp(context, app.url);
+      const second = await openApp(context, app.url, async (page) => {
+        await page.addInitScript(recordLoginShown);
+      });
       await expectRoute(second.page, '/home');
 
+      expect(await second.page.evaluate(() => window.__loginShown)).toBe(false);
       expect(app.standIn.inspect.signInRequests()).toHaveLength(signInsBefore);
       expect(second.log).toContainEqual(expect.stringMatching(/VERBOSE: User has valid token, attempt to sync$/));
       expect(second.log).not.toContainEqual(expect.stringMatching(/User is logged out/));

@@ -35,7 +35,7 @@ describe('observeProviders with a QamProviderObserver', () => {
     expect(lines.join('\n')).not.toMatch(/secret/);
   });
 
-  it('reports watched derived providers, disposals of the auto-dispose kinds only, and nothing unnamed', async () => {
+  it('reports watched derived providers, what may have changed with them, and disposals of the auto-dispose kinds only', async () => {
     const { store } = await storeWithOpenBoxes();
     const lines = recordLog();
     observeProviders(store, new QamProviderObserver());
@@ -47,18 +47,46 @@ describe('observeProviders with a QamProviderObserver', () => {
     store.set(locationSearchProvider, 'cowes');
     stopSearch();
     watch(store, draftLocationProvider)();
-    store.set(atom(0), 1);
 
     expect(lines).toEqual([
       'Provider Added: locationProvider',
       'Provider Added: locationsProvider',
       'Provider Updated: locationsProvider',
+      'Provider May Have Changed: locationProvider',
       'Provider Updated: locationProvider',
       'Provider Disposed: locationProvider',
       'Provider Added: locationSearchProvider',
       'Provider Updated: locationSearchProvider',
       'Provider Added: draftLocationProvider',
       'Provider Disposed: draftLocationProvider',
+    ]);
+  });
+
+  it('logs a provider without a name by its kind, and never the parts the providers are built from', async () => {
+    const { store } = await storeWithOpenBoxes();
+    const lines = recordLog();
+    observeProviders(store, new QamProviderObserver());
+    const count = atom(0);
+    const doubled = atom((get) => get(count) * 2);
+
+    const stop = watch(store, doubled);
+    store.set(count, 1);
+    stop();
+    // A refresh changes an inner part: the provider built on it is computed again.
+    const stopLocations = watch(store, locationsProvider);
+    store.set(locationsProvider, [sampleLocation]);
+    store.set(locationsProvider.refresh);
+    stopLocations();
+
+    expect(lines).toEqual([
+      'Provider Added: Provider',
+      'Provider Added: StateProvider',
+      'Provider Updated: StateProvider',
+      'Provider May Have Changed: Provider',
+      'Provider Updated: Provider',
+      'Provider Added: locationsProvider',
+      'Provider Updated: locationsProvider',
+      'Provider Updated: locationsProvider',
     ]);
   });
 

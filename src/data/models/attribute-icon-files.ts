@@ -35,7 +35,7 @@ export function iconPathOf(attributeId: string): string {
   return `${appDirectories().tempDir.path}/${ATTRIBUTE_ICON_FOLDER}/${iconFileName(attributeId)}`;
 }
 
-/** The icon file when it exists (an empty file counts as none), else none; a refused id has none. */
+/** The icon file when it exists, an empty one too, else none; a refused id has none. */
 export async function readIconFile(attributeId: string): Promise<AttributeIconFile | null> {
   if (!ICON_ID.test(attributeId)) return null;
   const name = iconFileName(attributeId);
@@ -43,8 +43,7 @@ export async function readIconFile(attributeId: string): Promise<AttributeIconFi
   if (!(await files.exists(name))) return null;
   const file = await files.open(name);
   try {
-    const bytes = await file.readAll();
-    return bytes.length === 0 ? null : { path: iconPathOf(attributeId), bytes };
+    return { path: iconPathOf(attributeId), bytes: await file.readAll() };
   } finally {
     await file.close();
   }

@@ -24,6 +24,8 @@ beforeAll(async () => {
     if (path === '/icon.svg' || path === '/slow.svg') {
       const delay = path === '/slow.svg' ? 50 : 0;
       setTimeout(() => response.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(SVG), delay);
+    } else if (path === '/empty.svg') {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end();
     } else if (path === '/truncated.svg') {
       // Promises more than it sends, then drops the connection.
       response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': String(SVG.length * 2) });
@@ -74,6 +76,13 @@ describe('facility icons', () => {
     const file = await attribute('12', null).iconFile();
     expect(new TextDecoder().decode(file?.bytes)).toBe(SVG);
     expect(await readdir(iconFolder)).toEqual(['12.svg']);
+  });
+
+  it('gives an icon file that exists also when the server sent it empty', async () => {
+    await attribute('12', `${base}/empty.svg`).downloadIcon();
+    const file = await attribute('12', null).iconFile();
+    expect(file?.path).toBe(join(iconFolder, '12.svg'));
+    expect(file?.bytes).toEqual(new Uint8Array());
   });
 
   it('keeps icons in the in-memory directories as well', async () => {

@@ -26,6 +26,18 @@ export type RefreshableStateProvider<T> = StateProvider<T> & Refreshable;
 export type ProviderFamily<A, T> = (argument: A) => Atom<T>;
 
 const autoDisposing = new WeakSet<Atom<unknown>>();
+const innerParts = new WeakSet<Atom<unknown>>();
+
+/** Whether the atom is one of the parts a provider of these kinds is built from, not a provider. */
+export function isInnerPart(candidate: Atom<unknown>): boolean {
+  return innerParts.has(candidate);
+}
+
+/** Marks an atom that a provider is built from. */
+function part<A extends Atom<unknown>>(inner: A): A {
+  innerParts.add(inner);
+  return inner;
+}
 
 /** Whether the provider discards its value when its last watcher goes. */
 export function disposesWhenUnwatched(provider: Atom<unknown>): boolean {
@@ -43,7 +55,7 @@ function apply<T>(action: SetStateAction<T>, previous: () => T): T {
 }
 
 function refreshOf(revision: PrimitiveAtom<number>): WritableAtom<null, [], void> {
-  return atom(null, (_get: Getter, set: Setter) => set(revision, (n) => n + 1));
+  return part(atom(null, (_get: Getter, set: Setter) => set(revision, (n) => n + 1)));
 }
 
 /**
@@ -51,7 +63,7 @@ function refreshOf(revision: PrimitiveAtom<number>): WritableAtom<null, [], void
  * the creation rule runs again.
  */
 function revisionedState<T>(create: CreationRule<T>, revision: PrimitiveAtom<number>): StateProvider<T> {
-  const written = atom<{ readonly revision: number; readonly value: T } | null>(null);
+  const written = part(atom<{ readonly revision: number; readonly value: T } | null>(null));
   const state: StateProvider<T> = atom(
     (get) => {
       const current = get(revision);
@@ -77,7 +89,7 @@ export function provider<T>(name: string, create: CreationRule<T>): Atom<T> {
 
 /** A provider like `provider` whose creation rule can also be run again on request (data re-read from the store). */
 export function refreshableProvider<T>(name: string, create: CreationRule<T>): RefreshableProvider<T> {
-  const revision = atom(0);
+  const revision = part(atom(0));
   const computed = named(
     name,
     atom((get) => {
@@ -90,7 +102,7 @@ export function refreshableProvider<T>(name: string, create: CreationRule<T>): R
 
 /** A state provider whose first value comes from its creation rule, which a refresh runs again. */
 export function refreshableStateProvider<T>(name: string, create: CreationRule<T>): RefreshableStateProvider<T> {
-  const revision = atom(0);
+  const revision = part(atom(0));
   const state = named(name, revisionedState(create, revision));
   return Object.assign(state, { refresh: refreshOf(revision) });
 }
@@ -101,7 +113,7 @@ export function refreshableStateProvider<T>(name: string, create: CreationRule<T
  * and gone.
  */
 export function autoDisposeStateProvider<T>(name: string, create: CreationRule<T>): StateProvider<T> {
-  const generation = atom(0);
+  const generation = part(atom(0));
   // Mounted exactly while the provider is watched; its unmount starts a new generation.
   generation.onMount = (setGeneration) => () => setGeneration((n) => n + 1);
   const state = named(name, revisionedState(create, generation));
@@ -120,7 +132,7 @@ export function autoDisposeFamily<A, T>(name: string, create: (argument: A) => C
     if (kept !== undefined) return kept;
     const rule = create(argument);
     // Mounted with the provider; counts the stores that watch it.
-    const anchor = atom(0);
+    const anchor = part(atom(0));
     const member = named(
       name,
       atom((get) => {

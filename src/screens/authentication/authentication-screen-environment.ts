@@ -7,6 +7,7 @@ import { _AuthenticationState } from '../../data/providers/authentication-state'
 import { friendSettingProvider } from '../../data/providers/friend-setting-provider';
 import { maptileProvider } from '../../data/providers/maptile-provider';
 import { offlineStorageProvider } from '../../data/providers/offline-storage-provider';
+import { refreshProvider } from '../../data/providers/refresh-provider';
 import { savedMapSectionProvider } from '../../data/providers/saved-map-section-provider';
 import { sharedPreferencesProvider } from '../../data/providers/shared-preferences-provider';
 import { OfflineDataHelper } from '../../actions/synchronisation';
@@ -43,6 +44,8 @@ export interface AuthenticationScreenEnvironment {
   readonly broadcaster: { init(): void };
   readonly log: StartScreenLog;
   readonly offlineData: { checkForConnection(): Promise<boolean>; download(): Observable<string> };
+  /** Makes every screen show what a synchronisation has just stored. */
+  refreshProviders(): void;
   savedMapSections(): Iterable<SavedMapSection>;
   savedAreaDownloader(): SavedAreaDownloader;
   crashReporter(): Pick<CrashReporter, 'captureException'>;
@@ -76,6 +79,7 @@ export const appAuthenticationScreenEnvironment: AuthenticationScreenEnvironment
   broadcaster: PositionBroadcastHelper,
   log: QamLog,
   offlineData: OfflineDataHelper,
+  refreshProviders: () => appContext().store.get(refreshProvider).refresh(),
   savedMapSections: () => appContext().store.get(savedMapSectionProvider).values(),
   savedAreaDownloader: () => appContext().store.get(maptileProvider),
   crashReporter,

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import { createStore, Provider } from 'jotai';
-import { EMPTY, Subject, throwError, type Observable } from 'rxjs';
+import { concat, EMPTY, from, of, Subject, throwError, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from '../../app/app-context';
 import { AppShell } from '../../app/app-shell';
@@ -107,6 +107,7 @@ function harness(state: _AuthenticationState = signedIn(hour, 20 * day)) {
         return sync.stream;
       },
     },
+    refreshProviders: () => void journal.push(`refresh providers over ${navigator.stack.map((page) => page.name).join(', ')}`),
     savedMapSections: () => sections,
     savedAreaDownloader: () => downloader,
     crashReporter: () => crash,
@@ -172,6 +173,7 @@ describe('_loadProviders', () => {
       'info: Starting to load locations',
       'download',
       'info: Finished loading locations',
+      'refresh providers over /authentication',
     ]);
   });
 
@@ -352,6 +354,17 @@ describe('_loadLocations', () => {
     await vi.waitFor(() => expect(h.crash.exceptions).toEqual([new Error('area c failed')]));
   });
 
+  it.each<[string, Observable<string>, unknown]>([
+    ['stored everything', from(progressTexts), null],
+    ['failed after a stored step', concat(of(progressTexts[0]!), throwError(() => noConnection())), noConnection()],
+  ])('makes the providers read the store again after a synchronisation that %s', async (_case, stream, failure) => {
+    const h = harness();
+    h.sync.stream = stream;
+    const outcome = await startState(h)._loadLocations().then(() => null, (error: unknown) => error);
+    expect(outcome).toEqual(failure);
+    expect(h.journal.filter((entry) => entry.startsWith('refresh providers'))).toEqual(['refresh providers over /authentication']);
+  });
+
   it('does nothing without an access token', async () => {
     const h = harness(new _AuthenticationState({ refreshToken: 'refresh-1' }));
     h.sections.push(area('a', true));
@@ -419,6 +432,23 @@ describe('AuthenticationScreen', () => {
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
     expect(screen.getByRole('status', { hidden: true }).closest('[aria-hidden="true"]')).not.toBeNull();
     expect(h.journal[0]).toBe('info: App Started');
+  });
+
+  it('shows the spinner from its first frame, with "LOGIN" hidden and disabled', () => {
+    const h = harness(signedIn(hour, 20 * day));
+    // The screen starts its work once its first frame is on the screen.
+    const firstFrame: { spinnerHidden: boolean; loginHidden: boolean; loginDisabled: boolean }[] = [];
+    const { info } = h.environment.log;
+    h.environment.log.info = (message) => {
+      if (message === 'App Started') {
+        const hidden = (element: Element) => element.closest('[aria-hidden="true"]') !== null;
+        const spinner = screen.getByRole('progressbar', { name: 'Starting', hidden: true });
+        firstFrame.push({ spinnerHidden: hidden(spinner), loginHidden: hidden(loginButton()), loginDisabled: loginButton().hasAttribute('disabled') });
+      }
+      info(message);
+    };
+    renderScreen(h);
+    expect(firstFrame).toEqual([{ spinnerHidden: false, loginHidden: true, loginDisabled: true }]);
   });
 
   it('refuses the system back action', async () => {

@@ -54,7 +54,8 @@ export interface AuthenticationScreenView {
  * the screen with "/home"; once the screen has gone, nothing it does shows or navigates any more.
  */
 export class _AuthenticationScreenState {
-  private view: AuthenticationScreenView = Object.freeze({ loading: false, statusText: '' });
+  // Loading from the first frame: the start decides what shows instead.
+  private view: AuthenticationScreenView = Object.freeze({ loading: true, statusText: '' });
   private shown = true;
   private readonly listeners = new Listenable();
 
@@ -184,17 +185,27 @@ export class _AuthenticationScreenState {
       if (!section.isDownloading) continue;
       downloader.downloadSection(section).catch((error: unknown) => environment.crashReporter().captureException(error));
     }
-    await new Promise<void>((resolve, reject) => {
-      environment.offlineData.download().subscribe({
-        next: (text) => this.change({ statusText: text }),
-        error: reject,
-        complete: () => {
-          environment.log.info('Finished loading locations');
-          this.change({ statusText: 'Done' });
-          resolve();
-        },
+    let ran = false;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        environment.offlineData.download().subscribe({
+          next: (text) => {
+            ran = true;
+            this.change({ statusText: text });
+          },
+          error: reject,
+          complete: () => {
+            environment.log.info('Finished loading locations');
+            this.change({ statusText: 'Done' });
+            resolve();
+          },
+        });
       });
-    });
+    } finally {
+      // The providers read the store once: what a run stored, all of it or up to a failed step,
+      // shows only once they read it again. A run that was not due sends nothing and stores nothing.
+      if (ran) environment.refreshProviders();
+    }
   }
 
   /** The offline dialog; its button starts offline, or shows the sign-in button without a refresh token. */

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { stubEditorLayout } from '../fixtures/jsdom-layout';
@@ -33,13 +33,44 @@ describe('QamHtmlEditor', () => {
     expect(onContentChanged).not.toHaveBeenCalled();
   });
 
-  it('makes no list from a typed shortcut: only the three marks can be made', async () => {
+  it.each([
+    ['a typed bullet', '', '- buoy', '<p>- buoy</p>'],
+    ['a typed number', '', '1. buoy', '<p>1. buoy</p>'],
+    ['the bullet-list keys', '', 'buoy{Control>}{Shift>}8{/Shift}{/Control}', '<p>buoy</p>'],
+    ['the numbered-list keys', '', 'buoy{Control>}{Shift>}7{/Shift}{/Control}', '<p>buoy</p>'],
+    // Enter still makes a new item of a loaded list; a tab does not put it in a list of its own.
+    ['a tab in a loaded list', '<ul><li>one</li></ul>', '{Enter}{Tab}', '<ul><li><p></p></li><li><p>one</p></li></ul>'],
+    ['a typed web address', '', 'see https://club.example ', '<p>see https://club.example </p>'],
+    ['the bold keys, which do make bold', '', '{Control>}b{/Control}buoy', '<p><strong>buoy</strong></p>'],
+  ])('makes no list or link from %s: only the three marks can be made', async (_, loaded, keys, html) => {
     const controller = new HtmlEditorController();
-    const { editor, onContentChanged } = renderEditor(controller);
+    renderEditor(controller, loaded === '' ? undefined : loaded);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('textbox', { name: 'Comment' }));
+    await user.keyboard(keys);
+    expect(controller.html).toBe(html);
+  });
+
+  it.each([
+    [
+      'HTML lists and links, as paragraphs and text with their marks',
+      { 'text/html': '<p>Moor <a href="https://club.example/buoys">here</a></p><ul><li><b>one</b></li><li>two<ol><li>three</li></ol></li></ul>' },
+      '<p>Off Moor here</p><p><strong>one</strong></p><p>two</p><p>three</p>',
+    ],
+    ['a link inside a line, into the line', { 'text/html': '<a href="https://club.example">the quay</a>' }, '<p>Off the quay</p>'],
+    ['numbered lines of text, as lines', { 'text/plain': '1. one\n2. two' }, '<p>Off 1. one</p><p>2. two</p>'],
+    ['a web address as text', { 'text/plain': 'https://club.example' }, '<p>Off https://club.example</p>'],
+  ])('pastes %s', async (_, clipboard: Record<string, string>, html) => {
+    const controller = new HtmlEditorController();
+    renderEditor(controller);
+    const editor = screen.getByRole('textbox', { name: 'Comment' });
     const user = userEvent.setup();
     await user.click(editor);
-    await user.keyboard('- buoy');
-    expect(onContentChanged.mock.calls.at(-1)).toEqual(['<p>- buoy</p>']);
+    await user.keyboard('Off ');
+    fireEvent.paste(editor, {
+      clipboardData: { types: Object.keys(clipboard), files: [], items: [], getData: (type: string) => clipboard[type] ?? '' },
+    });
+    expect(controller.html).toBe(html);
   });
 
   it('starts from the controller\'s content when it is given no first content', () => {

@@ -4,7 +4,10 @@ import FormatUnderlinedIcon from '@mui/icons-material/FormatUnderlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { Editor } from '@tiptap/core';
+import Link from '@tiptap/extension-link';
+import { BulletList, ListItem, OrderedList } from '@tiptap/extension-list';
 import Underline from '@tiptap/extension-underline';
+import { Fragment, Slice, type Node as ProseMirrorNode } from '@tiptap/pm/model';
 import { EditorContent, useEditor, useEditorState } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -17,7 +20,8 @@ import type { HtmlEditorController } from '../controllers/html-editor-controller
 /**
  * Members format with bold, italic and underline alone. Paragraphs, line breaks, lists and links
  * stay in the schema so that the sanitised HTML an editor loads keeps all of its allowed content;
- * nothing but the three marks can be made here, by the toolbar or by typed shortcuts.
+ * nothing makes a list or a link here: no typed shortcut, key or paste (pasted lists become their
+ * paragraphs, pasted links their text). Enter still adds an item to a list that was loaded.
  */
 const extensions = [
   StarterKit.configure({
@@ -31,20 +35,61 @@ const extensions = [
     gapcursor: false,
     trailingNode: false,
     listKeymap: false,
-    // The underline mark comes from its own extension below.
+    // These come from their own extensions below, without what would make them.
+    bulletList: false,
+    orderedList: false,
+    listItem: false,
+    link: false,
     underline: false,
-    link: {
-      openOnClick: false,
-      autolink: false,
-      linkOnPaste: false,
-      isAllowedUri: (address) => isAllowedLinkAddress(address),
-      HTMLAttributes: { target: null, rel: null },
+  }),
+  BulletList.extend({
+    addKeyboardShortcuts: () => ({}),
+    addInputRules: () => [],
+  }),
+  OrderedList.extend({
+    addKeyboardShortcuts: () => ({}),
+    addInputRules: () => [],
+    // Its plugin turns pasted numbered lines into a list.
+    addProseMirrorPlugins: () => [],
+  }),
+  ListItem.extend({
+    addKeyboardShortcuts() {
+      return { Enter: () => this.editor.commands.splitListItem(this.name) };
     },
+  }),
+  Link.configure({
+    openOnClick: false,
+    autolink: false,
+    linkOnPaste: false,
+    isAllowedUri: (address) => isAllowedLinkAddress(address),
+    HTMLAttributes: { target: null, rel: null },
+  }).extend({
+    addInputRules: () => [],
+    addPasteRules: () => [],
   }),
   Underline,
 ];
 
-const markShortcuts = ['bold', 'italic', 'underline'];
+const listNodes = new Set(['bulletList', 'orderedList', 'listItem']);
+
+/** `content` with its lists replaced by their items' paragraphs and its links by their text. */
+function withoutListsAndLinks(content: Fragment): Fragment {
+  const kept: ProseMirrorNode[] = [];
+  content.forEach((node) => {
+    if (listNodes.has(node.type.name)) withoutListsAndLinks(node.content).forEach((inner) => kept.push(inner));
+    else if (node.isText) kept.push(node.mark(node.marks.filter((mark) => mark.type.name !== 'link')));
+    else kept.push(node.copy(withoutListsAndLinks(node.content)));
+  });
+  return Fragment.from(kept);
+}
+
+/** What a paste or a drop brings in, without lists and links. */
+function pastable(slice: Slice): Slice {
+  const content = withoutListsAndLinks(slice.content);
+  // Without a list taken away the structure, and so where the slice is open, is unchanged; with
+  // one, the slice is opened as far as it goes, as for HTML from outside the editor.
+  return content.size === slice.content.size ? new Slice(content, slice.openStart, slice.openEnd) : Slice.maxOpen(content);
+}
 
 const editorHeight = 250;
 
@@ -110,12 +155,11 @@ export function QamHtmlEditor({ controller, initialHtml, label, placeholder, onC
   const editor = useEditor({
     extensions,
     content: initialHtml === undefined ? controller.html : sanitizeHtml(initialHtml),
-    enableInputRules: markShortcuts,
-    enablePasteRules: markShortcuts,
     shouldRerenderOnTransaction: false,
     editorProps: {
       attributes: { role: 'textbox', 'aria-multiline': 'true', ...(label === undefined ? {} : { 'aria-label': label }) },
       transformPastedHTML: sanitizeHtml,
+      transformPasted: pastable,
     },
     onUpdate: ({ editor: current }) => changed.current(current.getHTML()),
   });
