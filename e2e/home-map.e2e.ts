@@ -184,6 +184,32 @@ describe('the home map against the club stand-in', () => {
     });
   });
 
+  it('keeps the open panel as high as the screen allows however few rows the search leaves', async () => {
+    await withAppContext(async (context) => {
+      await routeTiles(context);
+      const page = await signedInHome(context);
+      // The panel draws no card of its own: its content's card is what covers the map.
+      const card = page.getByRole('region', { name: 'Locations panel' }).locator('> *').first();
+      const cardBox = () => card.evaluate((element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return { top: Math.round(top), bottom: Math.round(bottom) };
+      });
+      const search = page.getByRole('textbox', { name: 'Search' });
+      await search.click();
+      await expect.poll(() => searchFieldTop(page)).toBeLessThan(100);
+      await expect.poll(() => listedNames(page).then((names) => names.length)).toBe(samplePlaces.length);
+      const full = await cardBox();
+
+      for (const text of ['lymington', 'no such place']) {
+        await search.fill(text);
+        await expect.poll(() => listedNames(page).then((names) => names.length)).toBeLessThan(samplePlaces.length);
+        await expect.poll(cardBox).toEqual(full);
+      }
+      await page.getByText('No locations found').waitFor();
+      await page.screenshot({ path: `${shots}/home-list-open-empty.png` });
+    });
+  });
+
   it('switches the bottom layer to satellite imagery and back with the map switcher', async () => {
     await withAppContext(async (context) => {
       await routeTiles(context);

@@ -36,6 +36,11 @@ export interface ClusterState {
   readonly bubbles: number[];
   /** Markers drawn on their own. */
   readonly markers: number;
+  /** The legs of a fanned-out cluster. */
+  readonly legs: number;
+  readonly zoom: number;
+  /** The clusters split or merge, or the map zooms. */
+  readonly animating: boolean;
 }
 
 export interface QamMapPage {
@@ -43,6 +48,10 @@ export interface QamMapPage {
   start(tileServer: string, tileRoot: string): Promise<void>;
   /** Shows the map with `markerCount` locations spread over a few hundred metres around its centre. */
   mount(markerCount: number): void;
+  /** Shows the map at `zoom` with two locations `metres` apart east to west about its centre. */
+  mountPair(metres: number, zoom: number): void;
+  /** Puts the map's centre back on its first centre, at `zoom`, without an animation of the map. */
+  zoomTo(zoom: number): void;
   unmount(): void;
   tileState(): TileState;
   clusterState(): ClusterState;
@@ -56,15 +65,31 @@ declare global {
 
 const center = new GeoPoint(50.76, -1.3);
 let wrap: ((markers: QamLocationMarker[]) => ReactNode) | null = null;
+let controller: MapController | null = null;
 let root: Root | null = null;
+
+function locationMarker(i: number, point: GeoPoint): QamLocationMarker {
+  return new QamLocationMarker(new Location({ ...sampleLocation, id: `${i}`, name: `Mooring ${i}`, position: new Position({ lastMod: null, value: point }) }));
+}
 
 function spreadLocations(count: number): QamLocationMarker[] {
   const side = Math.ceil(Math.sqrt(count));
   return Array.from({ length: count }, (_, i) => {
     const point = new GeoPoint(center.latitude + (Math.floor(i / side) - side / 2) * 0.0004, center.longitude + ((i % side) - side / 2) * 0.0006);
-    const location = new Location({ ...sampleLocation, id: `${i}`, name: `Mooring ${i}`, position: new Position({ lastMod: null, value: point }) });
-    return new QamLocationMarker(location);
+    return locationMarker(i, point);
   });
+}
+
+/** Two locations `metres` apart on the parallel through the centre. */
+function pairOfLocations(metres: number): QamLocationMarker[] {
+  const halfDegrees = metres / 2 / (111_320 * Math.cos((center.latitude * Math.PI) / 180));
+  return [-halfDegrees, halfDegrees].map((offset, i) => locationMarker(i, new GeoPoint(center.latitude, center.longitude + offset)));
+}
+
+function render(markers: QamLocationMarker[]): void {
+  if (wrap === null) throw new Error('The page has not been started');
+  root = createRoot(document.getElementById('map')!);
+  root.render(wrap(markers));
 }
 
 window.qamMapPage = {
@@ -91,17 +116,23 @@ window.qamMapPage = {
     setAppTileCache(tileCache);
     setTileServerSettings({ baseMapServer: tileServer, satelliteServer: tileServer, seaMarkServer: tileServer });
 
-    const controller = new MapController();
+    const mapController = new MapController();
+    controller = mapController;
     wrap = (markers) => (
       <Provider store={context.store}>
-        <QamMap mapController={controller} center={center} markers={markers} />
+        <QamMap mapController={mapController} center={center} markers={markers} />
       </Provider>
     );
   },
   mount(markerCount) {
-    if (wrap === null) throw new Error('The page has not been started');
-    root = createRoot(document.getElementById('map')!);
-    root.render(wrap(spreadLocations(markerCount)));
+    render(spreadLocations(markerCount));
+  },
+  mountPair(metres, zoom) {
+    controller?.move(center, zoom);
+    render(pairOfLocations(metres));
+  },
+  zoomTo(zoom) {
+    controller?.move(center, zoom);
   },
   unmount() {
     root?.unmount();
@@ -117,6 +148,10 @@ window.qamMapPage = {
     return {
       bubbles: [...document.querySelectorAll('.qam-marker-cluster')].map((bubble) => Number(bubble.textContent)),
       markers: document.querySelectorAll('.leaflet-marker-pane .qam-map-marker').length,
+      // The legs are the only lines on this page's map.
+      legs: document.querySelectorAll('.leaflet-overlay-pane path').length,
+      zoom: controller?.camera?.zoom ?? Number.NaN,
+      animating: document.querySelector('.leaflet-cluster-anim, .leaflet-zoom-anim') !== null,
     };
   },
 };

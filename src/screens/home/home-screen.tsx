@@ -45,7 +45,7 @@ import { SlidingPanelController } from '../../widgets/controllers/sliding-panel-
 import { panelOpenHeight } from '../../widgets/controllers/sliding-panel-metrics';
 import { useNotifierState } from '../../widgets/hooks/use-notifier-state';
 import { useScreenMetrics } from '../../widgets/hooks/use-screen-metrics';
-import { homeMapMarkers } from './home-map-markers';
+import { homeMapMarkers, LeftOffMapLog } from './home-map-markers';
 import { HomePositionTracking } from './home-position-tracking';
 import { openHiddenLocationModal, showFriendModal } from './home-screen-modals';
 import { stackTraceOf } from '../../extensions/error-stack';
@@ -103,6 +103,7 @@ export function HomeScreen({ args }: ScreenProps<string | undefined>) {
   const [popupController] = useState(() => new PopupController());
   const [panelController] = useState(() => new SlidingPanelController());
   const [frameKey] = useState(() => new FrameKey());
+  const [leftOffMap] = useState(() => new LeftOffMapLog(QamLog));
   const panelOpen = useRef(false);
   const mapEvents = useMemo(() => mapController.events, [mapController]);
 
@@ -239,9 +240,9 @@ export function HomeScreen({ args }: ScreenProps<string | undefined>) {
           attributeFilters,
           onFriendTap: (friend: Friend) => void showFriendModal(appContext(), friend),
         },
-        QamLog,
+        leftOffMap,
       ),
-    [tab, sharing, friends, locations, hlrs, attributeFilters],
+    [tab, sharing, friends, locations, hlrs, attributeFilters, leftOffMap],
   );
 
   const camera = ready ? mapController.camera : null;

@@ -11,10 +11,12 @@ export interface QamBottomSheetProps {
   /** Show the drag handle, which opens and closes the sliding panel that holds the sheet. */
   handle?: boolean;
   panelController?: PanelController;
+  /** Take the whole height of what holds the sheet, however few its contents. */
+  fillHeight?: boolean;
 }
 
 /** The card of the app's bottom sheets: off-white, rounded at the top, with an optional handle and footer. */
-export function QamBottomSheet({ children, footer, handle = false, panelController }: QamBottomSheetProps) {
+export function QamBottomSheet({ children, footer, handle = false, panelController, fillHeight = false }: QamBottomSheetProps) {
   const toggle = (): void => {
     // A sheet shown on its own, outside a sliding panel, has nothing to open or close.
     if (panelController === undefined || !panelController.isAttached) return;
@@ -29,6 +31,7 @@ export function QamBottomSheet({ children, footer, handle = false, panelControll
         flexDirection: 'column',
         boxSizing: 'border-box',
         width: '100%',
+        height: fillHeight ? '100%' : undefined,
         maxHeight: '100%',
         marginY: '12px',
         padding: handle ? '8px 16px 16px' : '16px',

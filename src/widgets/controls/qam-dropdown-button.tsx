@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { AppColors } from '../../values/colors';
 import { Styles } from '../../values/styles';
+import { ScaledDownText } from './scaled-down-text';
 
 export interface QamDropdownButtonProps<T> {
   /** A short caption over the selected value, such as "Sort by". */
@@ -16,9 +17,10 @@ export interface QamDropdownButtonProps<T> {
   onTap?: () => void;
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-/** A pale rounded dropdown showing its hint over the selected label; the screen keeps the selection. */
+/**
+ * A pale rounded dropdown showing its hint over the selected label, each scaled down to fit; the
+ * screen keeps the selection.
+ */
 export function QamDropdownButton<T>({ hint, items, value, onChanged, onTap }: QamDropdownButtonProps<T>) {
   const entries = [...items];
   // The menu's values are the entries' positions, so any value type can be offered.
@@ -26,6 +28,8 @@ export function QamDropdownButton<T>({ hint, items, value, onChanged, onTap }: Q
   return (
     <Select<string>
       variant="standard"
+      // As wide as its place, so that a long label is scaled down there instead of pushing out.
+      fullWidth
       disableUnderline
       value={selected < 0 ? '' : String(selected)}
       onOpen={onTap}
@@ -36,13 +40,9 @@ export function QamDropdownButton<T>({ hint, items, value, onChanged, onTap }: Q
       IconComponent={KeyboardArrowDownIcon}
       inputProps={{ 'aria-label': hint }}
       renderValue={() => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', lineHeight: 1.1 }}>
-          <Box component="span" sx={{ ...Styles.sortDropdownHint, ...oneLine }}>
-            {hint}
-          </Box>
-          <Box component="span" sx={{ ...Styles.sortDropdownText, ...oneLine }}>
-            {entries[selected]?.[1] ?? ''}
-          </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', flex: '1 1 auto', minWidth: 0, lineHeight: 1.1 }}>
+          <ScaledDownText style={Styles.sortDropdownHint}>{hint}</ScaledDownText>
+          <ScaledDownText style={Styles.sortDropdownText}>{entries[selected]?.[1] ?? ''}</ScaledDownText>
         </Box>
       )}
       displayEmpty

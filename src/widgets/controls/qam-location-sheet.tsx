@@ -122,7 +122,8 @@ export function QamLocationSheet({ panelController, popupController, onFilterSwi
   };
 
   return (
-    <QamBottomSheet handle panelController={panelController}>
+    // As high as the open panel also when few rows are left, so the map never shows beneath it.
+    <QamBottomSheet handle fillHeight panelController={panelController}>
       <QamSearchBar inputRef={searchField} onFocus={searchFocused} onFilterSwitch={onFilterSwitch} />
       <Box sx={{ display: 'flex', alignItems: 'center', marginTop: '16px', marginBottom: '8px' }}>
         <Box component="h2" sx={{ flex: '2 1 0', margin: 0, ...Styles.locationsListTitle }}>

@@ -12,6 +12,10 @@ const clusterFitMaxZoom = 17;
 const fitMargin = 32;
 /** The collapsed location panel over the bottom of the map. */
 const collapsedPanelHeight = 94;
+/** How long clusters take to split and merge; the style sheet's transitions last as long. */
+const splitMergeMillis = 500;
+/** Set on the map's element while a cluster fans out, stays fanned out or folds back. */
+const fanningClass = 'qam-cluster-fanning';
 
 /** What the plugin keeps of a cluster's place in its tree of clusters (not in its public interface). */
 interface ClusterLevels {
@@ -21,19 +25,45 @@ interface ClusterLevels {
 }
 
 /**
- * Whether zooming in can never split the cluster: down to the map's greatest zoom it holds one
- * cluster with all the markers, as markers on one point always do.
+ * The plugin's queue of the work that ends a split or merge (removing the clusters and markers that
+ * have faded out), run after a delay of its own (not in its public interface).
  */
-function staysWholeToMaxZoom(cluster: MarkerCluster, mapMaxZoom: number): boolean {
-  let bottom = cluster as unknown as ClusterLevels;
-  while (bottom._childClusters.length === 1) bottom = bottom._childClusters[0]!;
-  return bottom._zoom === mapMaxZoom && bottom._childCount === cluster.getChildCount();
+interface EndOfAnimationQueue {
+  readonly _queue: (() => void)[];
+  _queueTimeout: ReturnType<typeof setTimeout> | null;
+  _processQueue(): void;
+  _enqueue(work: () => void): void;
+}
+
+/**
+ * Whether the cluster still holds all its markers as one cluster at `zoom`: zooming in that far
+ * does not split it.
+ */
+function staysWholeAt(cluster: MarkerCluster, zoom: number): boolean {
+  const count = cluster.getChildCount();
+  let level = cluster as unknown as ClusterLevels;
+  while (level._zoom < zoom) {
+    const [only, ...others] = level._childClusters;
+    if (only === undefined || others.length > 0 || only._childCount !== count) return false;
+    level = only;
+  }
+  return true;
+}
+
+/** The plugin ends a split or merge after 300 ms; its transitions last `splitMergeMillis` here. */
+function endAnimationsAfterSplitMerge(group: MarkerClusterGroup): void {
+  const queue = group as unknown as EndOfAnimationQueue;
+  queue._enqueue = function (this: EndOfAnimationQueue, work) {
+    this._queue.push(work);
+    this._queueTimeout ??= setTimeout(() => this._processQueue(), splitMergeMillis);
+  };
 }
 
 /**
  * The clustering of the map's markers. A tap on a cluster zooms to fit its markers, clear of the
- * safe areas and of the location panel; a cluster that no zoom splits fans its markers out (in a
- * circle up to 8, in a spiral from 9: the plugin's shapes), and a second tap folds them back.
+ * safe areas and of the location panel, no nearer than zoom 17; a cluster that this zoom does not
+ * split fans its markers out instead (in a circle up to 8, in a spiral from 9: the plugin's
+ * shapes), and a second tap folds them back. Clusters split and merge over `splitMergeMillis`.
  */
 export function createMarkerClusterGroup(map: LeafletMap): MarkerClusterGroup {
   const group = L.markerClusterGroup({
@@ -43,28 +73,34 @@ export function createMarkerClusterGroup(map: LeafletMap): MarkerClusterGroup {
     zoomToBoundsOnClick: false,
     spiderfyOnMaxZoom: false,
   });
+  endAnimationsAfterSplitMerge(group);
   // Follows the plugin's events, which come once a fan-out or fold has ended; until then the plugin
   // itself ignores taps on the cluster.
   let fannedOut: MarkerCluster | null = null;
   group.on('spiderfied', (event) => {
     fannedOut = event.cluster;
   });
+  // The plugin also folds a fanned-out cluster on a tap on the map and at a zoom.
   group.on('unspiderfied', () => {
     fannedOut = null;
+    map.getContainer().classList.remove(fanningClass);
   });
   group.on('clusterclick', (event) => {
     const cluster = event.layer as MarkerCluster;
     if (cluster === fannedOut) {
       cluster.unspiderfy();
-    } else if (staysWholeToMaxZoom(cluster, map.getMaxZoom())) {
+      return;
+    }
+    const insets = safeAreaInsets();
+    const paddingTopLeft = L.point(insets.left + fitMargin, insets.top + fitMargin);
+    const paddingBottomRight = L.point(insets.right + fitMargin, insets.bottom + collapsedPanelHeight + fitMargin);
+    const bounds = cluster.getBounds();
+    const fitZoom = Math.min(clusterFitMaxZoom, map.getBoundsZoom(bounds, false, paddingTopLeft.add(paddingBottomRight)));
+    if (staysWholeAt(cluster, fitZoom)) {
+      map.getContainer().classList.add(fanningClass);
       cluster.spiderfy();
     } else {
-      const insets = safeAreaInsets();
-      map.fitBounds(cluster.getBounds(), {
-        paddingTopLeft: [insets.left + fitMargin, insets.top + fitMargin],
-        paddingBottomRight: [insets.right + fitMargin, insets.bottom + collapsedPanelHeight + fitMargin],
-        maxZoom: clusterFitMaxZoom,
-      });
+      map.fitBounds(bounds, { paddingTopLeft, paddingBottomRight, maxZoom: clusterFitMaxZoom });
     }
   });
   return group;

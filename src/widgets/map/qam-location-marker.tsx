@@ -12,6 +12,7 @@ import { locationAttributeFiltersProvider } from '../../data/providers/location-
 import { SyntheticFilterId } from '../../data/providers/synthetic-filters';
 import { typeOptionProvider } from '../../data/providers/type-option-providers';
 import { Styles } from '../../values/styles';
+import { hasKnownPosition } from './known-position';
 import { MapPopupGap, useClosesKeyboard, useOpenFromPopup } from './map-popup';
 import { pinLook, type MarkerContext, type MarkerLook, type QamMapMarker } from './qam-map-marker';
 import { QamButton } from '../controls/qam-button';
@@ -40,7 +41,7 @@ export class QamLocationMarker implements QamMapMarker {
   }
 
   get point(): GeoPoint | null {
-    return this.location.position.value;
+    return hasKnownPosition(this.location) ? this.location.position.value : null;
   }
 
   look(context: MarkerContext): MarkerLook {

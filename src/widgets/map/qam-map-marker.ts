@@ -1,4 +1,4 @@
-import { divIcon, type DivIcon } from 'leaflet';
+import { DivIcon } from 'leaflet';
 import type { ReactNode } from 'react';
 import type { GeoPoint } from '../../data/models/geo-point';
 
@@ -42,34 +42,49 @@ export function pinLook(imageUrl: string, label: string): MarkerLook {
   return { imageUrl, label, width: 30, height: 30, imageWidth: 22, imageHeight: 30, anchorX: 15, anchorY: 15 };
 }
 
-export function sameLook(a: MarkerLook, b: MarkerLook): boolean {
-  return (
-    a.imageUrl === b.imageUrl &&
-    a.label === b.label &&
-    a.width === b.width &&
-    a.height === b.height &&
-    a.imageWidth === b.imageWidth &&
-    a.imageHeight === b.imageHeight &&
-    a.anchorX === b.anchorX &&
-    a.anchorY === b.anchorY
-  );
+/** The icons made so far, one per look: a handful of pictures serve every marker of a guide. */
+const iconsByLook = new Map<string, DivIcon>();
+
+/**
+ * An icon that draws `look` afresh for each marker that Leaflet puts on the map, so that one icon
+ * serves any number of markers and only the markers on the screen get elements.
+ */
+class LookIcon extends DivIcon {
+  constructor(readonly look: MarkerLook) {
+    super({
+      className: 'qam-map-marker-box',
+      iconSize: [look.width, look.height],
+      iconAnchor: [look.anchorX, look.anchorY],
+    });
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const element = super.createIcon(oldIcon);
+    const box = document.createElement('div');
+    box.className = 'qam-map-marker';
+    const image = document.createElement('img');
+    image.src = this.look.imageUrl;
+    image.alt = this.look.label;
+    image.width = this.look.imageWidth;
+    image.height = this.look.imageHeight;
+    image.draggable = false;
+    box.append(image);
+    element.append(box);
+    return element;
+  }
 }
 
-/** The look as a map icon: the image, as an <img>, centred in its box. */
+/**
+ * The look as a map icon: the image, as an <img>, centred in its box. Equal looks give the same
+ * icon, so a marker's icon changes exactly when its look does.
+ */
 export function markerIcon(look: MarkerLook): DivIcon {
-  const box = document.createElement('div');
-  box.className = 'qam-map-marker';
-  const image = document.createElement('img');
-  image.src = look.imageUrl;
-  image.alt = look.label;
-  image.width = look.imageWidth;
-  image.height = look.imageHeight;
-  image.draggable = false;
-  box.append(image);
-  return divIcon({
-    html: box,
-    className: 'qam-map-marker-box',
-    iconSize: [look.width, look.height],
-    iconAnchor: [look.anchorX, look.anchorY],
-  });
+  const { imageUrl, label, width, height, imageWidth, imageHeight, anchorX, anchorY } = look;
+  const key = JSON.stringify([imageUrl, label, width, height, imageWidth, imageHeight, anchorX, anchorY]);
+  let icon = iconsByLook.get(key);
+  if (icon === undefined) {
+    icon = new LookIcon(look);
+    iconsByLook.set(key, icon);
+  }
+  return icon;
 }

@@ -154,10 +154,17 @@ describe('QamMap', () => {
       expect(markerImages().map((img) => img.getAttribute('src'))).toEqual([locationHlrMarkerUrl]);
     });
 
-    it('skips a location without a point and follows a changed list', () => {
-      const pointless = new QamLocationMarker(location('9', { position: new Position({ lastMod: null, value: null }) }));
-      const { rerender } = showMap({ markers: [pointless, ...locationMarkers(2, 0.01)] });
+    it.each([
+      ['a point text that did not parse', null],
+      // What a location read without a position holds.
+      ['latitude 0, longitude 0', new GeoPoint(0, 0)],
+    ])('skips a location at %s and follows a changed list', (_, point) => {
+      const pointless = new QamLocationMarker(location('9', { position: new Position({ lastMod: null, value: point }) }));
+      const { controller, rerender } = showMap({ markers: [pointless, ...locationMarkers(2, 0.01)] });
       expect(markerImages()).toHaveLength(2);
+      controller.move(new GeoPoint(0, 0), 13);
+      expect(markerImages()).toHaveLength(0);
+      controller.move(center, 13);
       rerender({ markers: locationMarkers(1) });
       expect(markerImages()).toHaveLength(1);
     });

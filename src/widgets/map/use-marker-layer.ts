@@ -1,20 +1,23 @@
-import { marker as createMarker, type Map as LeafletMap, type Marker, type MarkerClusterGroup } from 'leaflet';
+import { marker as createMarker, type DivIcon, type Map as LeafletMap, type Marker, type MarkerClusterGroup } from 'leaflet';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { GeoPoint } from '../../data/models/geo-point';
 import { createMarkerClusterGroup } from './marker-cluster-group';
-import { markerIcon, sameLook, type MarkerContext, type MarkerLook, type QamMapMarker } from './qam-map-marker';
+import { markerIcon, type MarkerContext, type MarkerLook, type QamMapMarker } from './qam-map-marker';
 
 /** A marker as the map shows it. */
 export interface DrawnMarker {
   readonly layer: Marker;
   marker: QamMapMarker;
   look: MarkerLook;
+  /** The icon of `look`, shared with every marker of that look. */
+  icon: DivIcon;
   /** Its own point: the layer's stands elsewhere while its cluster is fanned out. */
   point: GeoPoint;
 }
 
 /**
- * The markers, clustered. Each render brings the drawn markers in line with `markers` by key:
+ * The markers, clustered. A render with other markers or another context brings the drawn markers
+ * in line with `markers` by key:
  * new ones are added and gone ones removed in one batch each, moved ones are moved and those
  * whose look changed get a new icon; a marker without a point is not drawn. Gives the drawn
  * markers by key, current after the layout effects of each render.
@@ -29,6 +32,7 @@ export function useMarkerLayer(
   const [group, setGroup] = useState<MarkerClusterGroup | null>(null);
   const tap = useRef(onMarkerTap);
   tap.current = onMarkerTap;
+  const { attributeFilters, selectedLocationId } = context;
 
   useLayoutEffect(() => {
     if (map === null) return;
@@ -41,8 +45,10 @@ export function useMarkerLayer(
     };
   }, [map, drawn]);
 
+  // Only a change of the markers or of their context costs a pass over them: a guide has thousands.
   useLayoutEffect(() => {
     if (group === null) return;
+    const context: MarkerContext = { attributeFilters, selectedLocationId };
     const wanted = new Map<string, { marker: QamMapMarker; point: GeoPoint }>();
     for (const marker of markers) {
       const { point } = marker;
@@ -57,18 +63,20 @@ export function useMarkerLayer(
     const added: Marker[] = [];
     for (const [key, { marker, point }] of wanted) {
       const look = marker.look(context);
+      const icon = markerIcon(look);
       const shown = drawn.get(key);
       if (shown === undefined) {
-        const layer = createMarker([point.latitude, point.longitude], { icon: markerIcon(look) });
+        const layer = createMarker([point.latitude, point.longitude], { icon });
         layer.on('click', () => tap.current(key));
-        drawn.set(key, { layer, marker, look, point });
+        drawn.set(key, { layer, marker, look, icon, point });
         added.push(layer);
         continue;
       }
       shown.marker = marker;
-      if (!sameLook(shown.look, look)) {
+      if (shown.icon !== icon) {
         shown.look = look;
-        shown.layer.setIcon(markerIcon(look));
+        shown.icon = icon;
+        shown.layer.setIcon(icon);
       }
       if (!shown.point.equals(point)) {
         shown.point = point;
@@ -77,7 +85,7 @@ export function useMarkerLayer(
     }
     if (gone.length > 0) group.removeLayers(gone);
     if (added.length > 0) group.addLayers(added);
-  });
+  }, [group, drawn, markers, attributeFilters, selectedLocationId]);
 
   return drawn;
 }
