@@ -1,13 +1,12 @@
 import type { Friend } from '../../data/models/friend';
 import type { Hlr } from '../../data/models/hlr';
-import type { Location } from '../../data/models/location';
 import { SyntheticFilterId } from '../../data/providers/synthetic-filters';
 import { HomeScreenTabOption } from '../../enums/home-screen-tab-option';
 import type { QamLogFacade } from '../../helpers/qam-log';
 import type { QamMapMarker } from '../../widgets/map/qam-map-marker';
 import { QamFriendMarker } from '../../widgets/map/qam-friend-marker';
 import { QamHlrMarker } from '../../widgets/map/qam-hlr-marker';
-import { hasKnownPosition } from '../../widgets/map/known-position';
+import { hasKnownPosition, type Location } from '../../data/models/location';
 import { QamLocationMarker } from '../../widgets/map/qam-location-marker';
 
 export interface HomeMapMarkerInputs {

@@ -33,6 +33,7 @@ import { setAppLocationService } from '../../platform/location/app-location-serv
 import { MemoryAlwaysLocationPermission } from '../../platform/location/memory-always-location-permission';
 import { MemoryLocationService } from '../../platform/location/memory-location-service';
 import { HomeScreen } from './home-screen';
+import { MapController } from '../../widgets/map/map-controller';
 
 afterEach(() => {
   cleanup();
@@ -105,6 +106,15 @@ describe('HomeScreen', () => {
       );
       await userEvent.setup().click(screen.getByRole('button', { name: 'CLOSE' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    });
+
+    it('centres on the member, not on the open sea, for a location read without a position', async () => {
+      const move = vi.spyOn(MapController.prototype, 'move');
+      const lost = place('lost', { name: 'Lost', types: ['harbour'], at: [0, 0] });
+      const { positioned } = await openHome({ args: 'lost', locations: [cowes, lost] });
+      await positioned();
+      await waitFor(() => expect(move).toHaveBeenCalled());
+      expect(move.mock.calls.filter(([point]) => point.latitude === 0 && point.longitude === 0)).toEqual([]);
     });
 
     it.each([

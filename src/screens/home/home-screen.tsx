@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../app/navigator/route-registry';
 import emptyLocationMarkerUrl from '../../assets/images/empty-location-marker.svg';
 import type { Friend } from '../../data/models/friend';
 import type { GeoPoint } from '../../data/models/geo-point';
-import type { Location } from '../../data/models/location';
+import { hasKnownPosition, type Location } from '../../data/models/location';
 import { friendSettingProvider } from '../../data/providers/friend-setting-provider';
 import { friendsProvider } from '../../data/providers/friends-provider';
 import { hlrProvider } from '../../data/providers/hlr-provider';
@@ -156,7 +156,8 @@ export function HomeScreen({ args }: ScreenProps<string | undefined>) {
 
   const goToLocation = async (): Promise<void> => {
     const location = args === undefined ? undefined : store.get(locationsProvider).find(({ id }) => id === args);
-    const point = location?.position.value ?? null;
+    // A location without a known position is not on the map: the member's own position is shown instead.
+    const point = location !== undefined && hasKnownPosition(location) ? location.position.value : null;
     if (location === undefined || point === null) {
       await gotoMyLocation();
       return;
