@@ -205,6 +205,27 @@ describe('whereCreatedAfterStream', () => {
     subscription.unsubscribe();
   });
 
+  it('runs no query for the changes that its running query already sees, when they come one task apart', async () => {
+    // As on IndexedDB, where each write is confirmed in a task of its own, one after another.
+    const run = SqliteDatabase.prototype.run;
+    let confirmed = Promise.resolve();
+    vi.spyOn(SqliteDatabase.prototype, 'run').mockImplementation(async function (this: SqliteDatabase, ...args) {
+      const changed = await run.apply(this, args);
+      confirmed = confirmed.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await confirmed;
+      return changed;
+    });
+    const lists: number[] = [];
+    const subscription = dao.whereCreatedAfterStream(0).subscribe((list) => lists.push(list.length));
+    await until(() => lists.length === 1);
+    await Promise.all(Array.from({ length: 20 }, (_, index) => dao.storeLog(entry(`call ${index}`, 1))));
+    await until(() => lists.length > 1);
+    await dao.whereCreatedAfter(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lists).toEqual([0, 20]);
+    subscription.unsubscribe();
+  });
+
   it('ends with the failure of its query', async () => {
     await database.close();
     await withFile((file) =>

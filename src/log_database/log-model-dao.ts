@@ -1,4 +1,4 @@
-import { auditTime, concatMap, filter, startWith, type Observable, type Subject } from 'rxjs';
+import { filter, Observable, type Subject } from 'rxjs';
 import { LogModel } from '../data/models/log-model';
 import type { SqliteDatabase, SqlRow, SqlValue } from '../platform/sqlite/sqlite-database';
 import { DateTimeConverter } from './date-time-converter';
@@ -44,22 +44,29 @@ function readRow(row: SqlRow): LogModel {
 
 /** The access object of the table `log_models`. */
 export class LogModelDao {
+  /** The writes asked for, and those done or failed; the database runs them in that order. */
+  private writesAsked = 0;
+  private writesSettled = 0;
+  /** The place, in that order, of the latest write that changed rows. */
+  private lastChange = 0;
+
   constructor(
     private readonly database: SqliteDatabase,
     private readonly changes: Subject<string>,
   ) {}
 
   /** Resolves once the entry is in the database file. */
-  async storeLog(entry: LogModel): Promise<void> {
-    const changed = await this.database.run(insertStatement, [
-      entry.id,
-      entry.userId,
-      LogLevelConverter.encode(entry.logLevel),
-      entry.message,
-      entry.stackTrace,
-      DateTimeConverter.encode(entry.createdAt),
-    ]);
-    this.published(changed);
+  storeLog(entry: LogModel): Promise<void> {
+    return this.write(() =>
+      this.database.run(insertStatement, [
+        entry.id,
+        entry.userId,
+        LogLevelConverter.encode(entry.logLevel),
+        entry.message,
+        entry.stackTrace,
+        DateTimeConverter.encode(entry.createdAt),
+      ]),
+    );
   }
 
   whereCreatedAfter(millis: number): Promise<LogModel[]> {
@@ -72,35 +79,62 @@ export class LogModelDao {
 
   /**
    * The entries created after `millis`: each listener receives the full list once and again after
-   * the table changed. The query runs after the writes, never inside them; the changes of one turn
-   * of the event loop share one run.
+   * the table changed. The query runs after the writes, never inside them. A change that the
+   * running query already sees (its write was asked for before the query) runs nothing; the other
+   * changes while a query runs share one run after it, so queries never pile up ahead of later
+   * writes.
    */
   whereCreatedAfterStream(millis: number): Observable<LogModel[]> {
-    return this.changes.pipe(
-      filter((table) => table.toLowerCase() === logModelsTable),
-      startWith(logModelsTable),
-      auditTime(0),
-      concatMap(() => this.createdAfter(millis)),
-    );
+    return new Observable<LogModel[]>((subscriber) => {
+      let seenWrites = -1;
+      let running = false;
+      const refresh = () => {
+        if (running || subscriber.closed || this.lastChange <= seenWrites) return;
+        running = true;
+        seenWrites = this.writesAsked;
+        this.createdAfter(millis).then(
+          (list) => {
+            running = false;
+            subscriber.next(list);
+            refresh();
+          },
+          (error: unknown) => subscriber.error(error),
+        );
+      };
+      refresh();
+      return this.changes.pipe(filter((table) => table.toLowerCase() === logModelsTable)).subscribe(refresh);
+    });
   }
 
   /** Deletes the entries by id in one transaction. */
   async deleteLogs(entries: readonly LogModel[]): Promise<void> {
     if (entries.length === 0) return;
-    this.published(await this.database.batch(entries.map((entry) => ({ sql: deleteStatement, values: [entry.id] }))));
+    await this.write(() => this.database.batch(entries.map((entry) => ({ sql: deleteStatement, values: [entry.id] }))));
   }
 
   /** Deletes every entry. */
-  async truncate(): Promise<void> {
-    this.published(await this.database.run(truncateStatement));
+  truncate(): Promise<void> {
+    return this.write(() => this.database.run(truncateStatement));
   }
 
   private async createdAfter(millis: number): Promise<LogModel[]> {
     return (await this.database.query(createdAfterQuery, [millis])).map(readRow);
   }
 
-  /** Tells the listeners about a write, now in the file, that changed rows. */
-  private published(changedRows: number): void {
-    if (changedRows > 0) this.changes.next(logModelsTable);
+  /**
+   * Asks the database for the write `operation` (which gives the rows it changed), then tells the
+   * listeners about it, now in the file, when it changed rows.
+   */
+  private async write(operation: () => Promise<number>): Promise<void> {
+    this.writesAsked++;
+    let changedRows = 0;
+    try {
+      changedRows = await operation();
+    } finally {
+      this.writesSettled++;
+    }
+    if (changedRows === 0) return;
+    this.lastChange = this.writesSettled;
+    this.changes.next(logModelsTable);
   }
 }
