@@ -8,7 +8,6 @@ import { LocationResponse } from '../response_models/location-response';
 import { answerObject, arrayOf, idText } from './answer-reading';
 import type { ImageFile } from './image-file';
 import { incrementalHeaders } from './incremental-header';
-import { uploadInParts } from './location-image-upload';
 
 function locationPath(id: string): string {
   return `/mLocation/${encodeURIComponent(id)}`;
@@ -46,8 +45,12 @@ export class LocationApiClient {
     await this.http.delete(`${locationPath(locationId)}/images`, { params: new URLSearchParams({ imageurl: imageUrl }) });
   }
 
-  /** Uploads a picture in parts; gives the server's closing message, or none. */
-  uploadLocationImage(description: string | null, file: ImageFile, locationId: string, title: string | null): Promise<string | null> {
+  /**
+   * Uploads a picture in parts; gives the server's closing message, or none. The upload's code
+   * (type lookup, checksums) is loaded with the first upload, not with the app's start.
+   */
+  async uploadLocationImage(description: string | null, file: ImageFile, locationId: string, title: string | null): Promise<string | null> {
+    const { uploadInParts } = await import('./location-image-upload');
     return uploadInParts(this.http, `${locationPath(locationId)}/images`, file, { description, title });
   }
 }
