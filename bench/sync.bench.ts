@@ -1,7 +1,5 @@
 // The merges of a synchronisation at 10,000 and 50,000 locations of a generated guide: the cost per
 // location should not grow with the size of the guide (ratio near 1).
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { fullSyncAnswers } from '../club-stand-in/api/guide-lists';
 import { generateGuide } from '../club-stand-in/data/generate-guide';
@@ -31,6 +29,7 @@ import {
   mergeReports,
 } from '../src/helpers/sync-merges';
 import { SyncWorkingList } from '../src/helpers/sync-working-list';
+import { collectGarbage } from './garbage';
 import { MemoryPeaks } from './memory-peaks';
 import { fastestOf } from './timing';
 
@@ -117,10 +116,6 @@ function copyAll(locations: readonly Location[]): Map<string, Location> {
   }
   return byId;
 }
-
-// A full collection before each round, so that no round pays for the garbage of the one before.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
 
 export async function run(): Promise<void> {
   const memory = new MemoryPeaks();

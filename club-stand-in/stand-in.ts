@@ -112,6 +112,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     res.end();
   };
   const server = createServer((req, res) => dispatch(req, res));
+  // Idle connections stay open for a minute (Node's default is 5 seconds): a client that is busy
+  // for seconds between two requests, as the app is while it merges a large guide, would otherwise
+  // send its next request on a connection the server is closing, and see it reset.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {

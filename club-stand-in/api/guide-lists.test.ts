@@ -135,6 +135,29 @@ describe('incremental answers', () => {
     }
   });
 
+  it('sends every tenth location with its overview, facility values and reports after they are edited, and nothing else', async () => {
+    const own = await startStandIn();
+    try {
+      const as = await callerFor(own, ann);
+      const before = Date.now() - 1;
+      const edited = own.store.editEvery(10);
+      expect(edited).toHaveLength(Math.ceil(own.store.locations.size / 10));
+      const idsOf = async (path: string, pick: (body: Record<string, Record<string, unknown>>) => string[]) =>
+        pick((await as('GET', path, since(before))).json()).sort();
+      const locations = await idsOf('/mLocation', (b) => [...Object.keys(b.mLocations!), ...Object.keys(b.omnibuses!)]);
+      expect(locations).toEqual([...edited].sort());
+      const overviews = await idsOf('/mLocationOverviews', (b) => Object.values(b.overviews!).map((o) => String((o as { mLocationID: unknown }).mLocationID)));
+      expect(overviews).toEqual(edited.filter((id) => own.store.overviewOf(id) !== undefined).sort());
+      const withValues = new Set([...own.store.facilityValues.values()].map((v) => v.locationId));
+      expect(await idsOf('/mLocationAttributes', (b) => Object.keys(b.attrmap!))).toEqual(edited.filter((id) => withValues.has(id)).sort());
+      const reports = [...own.store.reports.values()].filter((r) => edited.includes(r.locationId)).map((r) => r.id);
+      expect(reports.length).toBeGreaterThan(0);
+      expect(await idsOf('/report', (b) => Object.keys(b.reports!))).toEqual(reports.sort());
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each([
     ['a zone offset', '2100-01-01T01:00:00+01:00', 200],
     ['microseconds', '2100-01-01T00:00:00.000001Z', 200],

@@ -33,6 +33,9 @@ const metadata: Record<string, (ctx: AnswerContext) => WireValue> = {
   '/meta/mLocationOverviews': overviewSectionsAnswer,
 };
 
+/** The paths of the lists of a synchronisation, in the order of `fullSyncAnswers`. */
+export const syncListPaths: readonly string[] = [...Object.keys(metadata), ...Object.keys(incremental)];
+
 export function registerGuideLists(app: FastifyInstance, services: ClubApiServices): void {
   for (const [path, answer] of Object.entries(incremental)) {
     app.get(path, async (request, reply) => sendWire(reply, answer(answerContext(services, request), sinceOf(request))));

@@ -174,6 +174,28 @@ export class GuideStore {
     return false;
   }
 
+  /**
+   * Other members' edits as a synchronisation finds them: every `step`-th location, with its
+   * overview, facility values and reports, is stamped as changed now. Gives the locations' ids.
+   */
+  editEvery(step: number): string[] {
+    const ids = [...this.locations.values()].filter((_, i) => i % step === 0).map((location) => location.id);
+    const edited = new Set(ids);
+    const now = this.clock.now();
+    for (const id of ids) {
+      this.locations.put(id, { ...this.locations.get(id)!, lastMod: now }, now);
+      const overview = this.overviewOf(id);
+      if (overview !== undefined) this.putOverview(overview, now);
+    }
+    for (const value of [...this.facilityValues.values()]) {
+      if (edited.has(value.locationId)) this.facilityValues.put(facilityKey(value.locationId, value.attributeId), { ...value, lastMod: now }, now);
+    }
+    for (const report of [...this.reports.values()]) {
+      if (edited.has(report.locationId)) this.reports.put(report.id, { ...report, lastMod: now }, now);
+    }
+    return ids;
+  }
+
   imagesOf(locationId: string): readonly ImageData[] {
     return this.imagesByLocation.get(locationId) ?? [];
   }

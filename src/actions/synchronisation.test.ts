@@ -333,6 +333,25 @@ describe('a run against the club stand-in', () => {
     expect((await preferences.lastLocationFetchTime())!.isAfter(last)).toBe(true);
   });
 
+  it('stores again only the locations a run changed, and those whose HLRs it attached again', async () => {
+    const server = api.standIn.store;
+    await firstSync();
+    const withHlrs = storage.getLocations().filter((l) => l.hlrs.length > 0 || (l.primaryHlrs?.length ?? 0) > 0).map((l) => l.id);
+    expect(withHlrs.length).toBeLessThan(server.locations.size - 2);
+    server.locations.put('1187', { ...server.locations.get('1187')!, name: 'Renamed on the server' });
+    const water = server.facilityValue('3305', facilityIds.water)!;
+    server.facilityValues.put(facilityKey('3305', facilityIds.water), { ...water, text: 'Standpipe at the quay' });
+    const saved = vi.spyOn(storage, 'saveLocations');
+
+    expect(await collect(OfflineDataHelper.download({ force: true }))).toEqual({ texts: progressTexts, error: null });
+
+    expect(saved).toHaveBeenCalledTimes(1);
+    const ids = [...saved.mock.calls[0]![0]].map((l) => l.id);
+    expect(ids.sort()).toEqual([...new Set(['1187', '3305', ...withHlrs])].sort());
+    expect(held().get('1187')!.name).toBe('Renamed on the server');
+    expect(held().get('3305')!.attributes.find((a) => a.id === facilityIds.water)?.text).toBe('Standpipe at the quay');
+  });
+
   it('fetches again in the next run what the server changed while a run was under way', async () => {
     const server = api.standIn.store;
     const getLocalities = clients.localities.getLocalities.bind(clients.localities);

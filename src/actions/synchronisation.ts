@@ -218,7 +218,7 @@ async function synchronise(services: SyncServices, force: boolean, send: (text: 
   QamLog.info('Saving locations to db...');
   send('Saving...');
 
-  await storage.saveLocations(working.toArray());
+  await storage.saveLocations(working.changed());
 
   QamLog.verbose(`Setting last fetch time: ${nextSince.toString()}`);
   preferences.setLastLocationFetchTime(nextSince).catch((error: unknown) => {

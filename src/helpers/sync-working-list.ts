@@ -74,9 +74,11 @@ export type MergedRecord<K extends MergedList> = MergedLists[K];
 export class SyncWorkingList {
   private locations: Location[];
   private firstIndex = new Map<string, number>();
+  private readonly stored: ReadonlySet<Location>;
 
   constructor(locations: readonly Location[]) {
     this.locations = [...locations];
+    this.stored = new Set(locations);
     this.reindex();
   }
 
@@ -125,6 +127,14 @@ export class SyncWorkingList {
 
   toArray(): Location[] {
     return [...this.locations];
+  }
+
+  /**
+   * The locations added or changed since the list was made from the stored ones: records are never
+   * changed in place, so a changed location is another object.
+   */
+  changed(): Location[] {
+    return this.locations.filter((location) => !this.stored.has(location));
   }
 
   private reindex(): void {

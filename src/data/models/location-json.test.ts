@@ -145,5 +145,9 @@ describe('writing and changing location records', () => {
     expect([cleared.hlrs, cleared.primaryHlrs]).toEqual([[], []]);
     expect(sampleLocation.hlrs).toEqual([sampleHlr]);
     expect({ ...cleared, hlrs: sampleLocation.hlrs, primaryHlrs: sampleLocation.primaryHlrs }).toEqual({ ...sampleLocation });
+    // Without HLRs there is nothing to clear; a list that a stored location lacks is given as empty.
+    expect(cleared.clearHlrs()).toBe(cleared);
+    const withoutList = new Location({ ...cleared, primaryHlrs: null });
+    expect(withoutList.clearHlrs().primaryHlrs).toEqual([]);
   });
 });

@@ -66,8 +66,12 @@ export class Location extends defineRecord('Location', 1, fields) {
     return super.copyWith(rest) as T;
   }
 
-  /** A copy without HLRs, before the synchronisation attaches them again. */
+  /**
+   * A copy without HLRs, before the synchronisation attaches them again; a location that has none
+   * is given back as it is, so the synchronisation sees it unchanged.
+   */
   clearHlrs(): Location {
+    if (this.hlrs.length === 0 && this.primaryHlrs?.length === 0) return this;
     return new Location({ ...this, hlrs: [], primaryHlrs: [] });
   }
 }

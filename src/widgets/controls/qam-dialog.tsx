@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useDialogScope } from '../../app/navigator/dialog-host';
 import { Styles } from '../../values/styles';
 
@@ -16,16 +16,21 @@ export interface QamDialogProps {
  */
 export function QamDialog({ content, actions = [] }: QamDialogProps) {
   const { close, dismissible } = useDialogScope();
+  // The dialog has no title: its content names it.
+  const contentId = useId();
   return (
     <Dialog
       open
+      aria-labelledby={contentId}
       onClose={() => {
         if (dismissible) close();
       }}
       slotProps={{ paper: { sx: { borderRadius: '20px', padding: '16px', overflowY: 'auto' } } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...Styles.dialogText }}>
-        {content}
+        <Box id={contentId} sx={{ display: 'contents' }}>
+          {content}
+        </Box>
         {actions.length > 0 && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', width: '100%', marginTop: '24px' }}>
             {actions.map((action, index) => (

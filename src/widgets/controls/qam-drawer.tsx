@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -87,7 +88,7 @@ export function QamDrawer({ frameKey, onClose, onTabSelected }: QamDrawerProps) 
       anchor="left"
       open={open}
       onClose={close}
-      slotProps={{ paper: { sx: { width: '100vw', backgroundColor: AppColors.primary } } }}
+      slotProps={{ paper: { 'aria-label': 'Menu', sx: { width: '100vw', backgroundColor: AppColors.primary } } }}
     >
       <Box
         component="nav"
@@ -117,28 +118,30 @@ export function QamDrawer({ frameKey, onClose, onTabSelected }: QamDrawerProps) 
         </Box>
         <List sx={{ overflow: 'hidden' }}>
           {entries.map(({ title, icon, onTap }) => (
-            <ListItemButton key={title} onClick={onTap}>
-              <ListItemIcon sx={{ minWidth: 56 }}>
-                <Box
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    width: 40,
-                    height: 40,
-                    borderRadius: '50%',
-                    backgroundColor: iconCircle,
-                    color: AppColors.offWhite,
-                  }}
-                >
-                  {icon}
-                </Box>
-              </ListItemIcon>
-              <ListItemText
-                primary={title}
-                slotProps={{ primary: { sx: { color: AppColors.white, fontSize: 22, fontWeight: 600 } } }}
-              />
-            </ListItemButton>
+            <ListItem key={title} disablePadding>
+              <ListItemButton onClick={onTap}>
+                <ListItemIcon sx={{ minWidth: 56 }}>
+                  <Box
+                    sx={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      width: 40,
+                      height: 40,
+                      borderRadius: '50%',
+                      backgroundColor: iconCircle,
+                      color: AppColors.offWhite,
+                    }}
+                  >
+                    {icon}
+                  </Box>
+                </ListItemIcon>
+                <ListItemText
+                  primary={title}
+                  slotProps={{ primary: { sx: { color: AppColors.white, fontSize: 22, fontWeight: 600 } } }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

@@ -46,6 +46,7 @@ afterEach(() => {
   cleanup();
   setCrashReporter(disabledCrashReporter);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** A search worker that answers every search with `answer`. */
@@ -108,28 +109,41 @@ describe('QamLocationSheet list', () => {
   });
 
   it('draws a long list a hundred rows at a time as its end scrolls into view', async () => {
-    const observed: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+    // Each observer with what it watches; the list makes a new one, in an effect, after every step.
+    const observers: Array<{ report: (entries: Array<{ isIntersecting: boolean }>) => void; watched: Element[]; connected: boolean }> = [];
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-          observed.push(callback);
+        private readonly own;
+        constructor(report: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          this.own = { report, watched: [] as Element[], connected: true };
+          observers.push(this.own);
         }
-        observe() {}
-        disconnect() {}
+        observe(element: Element) {
+          this.own.watched.push(element);
+        }
+        disconnect() {
+          this.own.connected = false;
+        }
       },
     );
+    /** The end of the drawn rows scrolls into view: the observer watching it, once there is one, says so. */
+    const scrollToEnd = async () => {
+      const end = () => screen.getByRole('list', { name: 'Locations', hidden: true }).lastElementChild;
+      const watching = () => observers.find((o) => o.connected && o.watched.includes(end()!));
+      await waitFor(() => expect(watching()).toBeDefined());
+      act(() => watching()!.report([{ isIntersecting: true }]));
+    };
     const many = Array.from({ length: 250 }, (_, i) => place(`p${i}`, { name: `Place ${i}`, lastMod: day(1), distance: i }));
     await renderSheet(many);
     await waitFor(() => expect(rowNames()).toHaveLength(100));
-    // The observer of the list's end comes with an effect, after the rows are on the page.
-    await waitFor(() => expect(observed).not.toHaveLength(0));
-    act(() => observed.at(-1)!([{ isIntersecting: true }]));
+    await scrollToEnd();
     await waitFor(() => expect(rowNames()).toHaveLength(200));
-    act(() => observed.at(-1)!([{ isIntersecting: true }]));
+    await scrollToEnd();
     await waitFor(() => expect(rowNames()).toHaveLength(250));
     expect(rowNames().at(-1)).toBe('Place 249');
-    vi.unstubAllGlobals();
+    // Everything is drawn: nothing watches the end any more.
+    await waitFor(() => expect(observers.filter((o) => o.connected)).toEqual([]));
   });
 
   it('shows a spinner while the search runs', async () => {
