@@ -78,12 +78,17 @@ export function mergeLocalities(working: SyncWorkingList, response: LocalityResp
   removeEverywhere(working, 'localities', response.deletedLocalities);
 }
 
-/** An overview's fields become the whole overview of its location. */
+/**
+ * An overview's fields become the whole overview of its location, so of several for one location
+ * the last one stands; each location is copied once, however many overviews it has.
+ */
 export function attachOverviews(working: SyncWorkingList, overviews: readonly Overview[]): void {
+  const lastFields = new Map<number, Overview['fields']>();
   for (const overview of overviews) {
     const at = working.indexOf(overview.locationId);
-    if (at !== undefined) working.replace(at, working.at(at).copyWith({ overviewFields: overview.fields }));
+    if (at !== undefined) lastFields.set(at, overview.fields);
   }
+  for (const [at, fields] of lastFields) working.replace(at, working.at(at).copyWith({ overviewFields: fields }));
 }
 
 /** A facility value replaces the location's value of the same facility, moving it to the end. */
