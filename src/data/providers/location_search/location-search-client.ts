@@ -103,7 +103,7 @@ function guideChanges(sent: SentState, locations: readonly Location[]): GuideCha
 /**
  * The page side of the location search. The worker keeps the guide, the HLR centroids and the
  * facility values; each search sends what changed since the last answered one (a keystroke: only
- * the query) and maps the ordered ids of the answer back to the locations. One search is in the
+ * the query) and maps the ordered places of the answer back to the locations. One search is in the
  * worker at a time; inputs that arrive meanwhile wait, the newest replacing older ones, and every
  * caller whose inputs were overtaken gets the newest result instead of its own.
  */
@@ -151,7 +151,7 @@ export class LocationSearchClient {
       const { message, state } = this.prepare(options);
       const reply = await this.channel.send(message);
       this.sent = state;
-      return this.locationsOf(reply, state.byId);
+      return this.locationsOf(reply, state.locations);
     } catch (error) {
       // The worker may hold part of what was sent; the next search starts it afresh.
       this.sent = null;
@@ -207,11 +207,12 @@ export class LocationSearchClient {
     return { message: Object.keys(changes).length === 0 ? { query } : { changes, query }, state };
   }
 
-  private locationsOf(reply: SearchReply, byId: ReadonlyMap<string, Location>): Location[] {
-    return reply.ids.map((id, i) => {
-      const location = byId.get(id);
+  /** The worker keeps the locations in the order of the list it was sent: a rank is a place in it. */
+  private locationsOf(reply: SearchReply, locations: readonly Location[]): Location[] {
+    return Array.from(reply.ranks, (rank, i) => {
+      const location = locations[rank];
       if (location === undefined) {
-        throw new SearchAnswerOutOfStepError(`The search answered with a location ${id} it was not sent`);
+        throw new SearchAnswerOutOfStepError(`The search answered with a place ${rank} beyond the ${locations.length} locations it was sent`);
       }
       const distance = reply.distances?.[i] ?? -1;
       return distance < 0 ? location : this.locationWithDistance(location, distance);
