@@ -40,6 +40,8 @@ export class SearchAnswerOutOfStepError extends Error {
 interface SentState {
   readonly locations: readonly Location[];
   readonly byId: ReadonlyMap<string, Location>;
+  /** One location per id, in the order of the worker's list: the places its answers name. */
+  readonly listed: readonly Location[];
   /** The ids in the order the worker keeps them. */
   readonly ids: readonly string[];
   readonly hlrs: readonly Hlr[];
@@ -151,7 +153,7 @@ export class LocationSearchClient {
       const { message, state } = this.prepare(options);
       const reply = await this.channel.send(message);
       this.sent = state;
-      return this.locationsOf(reply, state.locations);
+      return this.locationsOf(reply, state.listed);
     } catch (error) {
       // The worker may hold part of what was sent; the next search starts it afresh.
       this.sent = null;
@@ -185,7 +187,7 @@ export class LocationSearchClient {
           },
           query,
         },
-        state: { locations, byId, ids: [...byId.keys()], hlrs, hlrCentroids, facilityValues },
+        state: { locations, byId, listed: [...byId.values()], ids: [...byId.keys()], hlrs, hlrCentroids, facilityValues },
       };
     }
     let changes: SearchResidentChanges = {};
@@ -193,7 +195,7 @@ export class LocationSearchClient {
     if (locations !== sent.locations) {
       const guide = guideChanges(sent, locations);
       changes = guide.changes;
-      state = { ...state, locations, byId: guide.byId, ids: guide.ids };
+      state = { ...state, locations, byId: guide.byId, listed: [...guide.byId.values()], ids: guide.ids };
     }
     if (hlrs !== sent.hlrs) {
       const hlrCentroids = hlrCentroidsOf(hlrs);
@@ -207,7 +209,7 @@ export class LocationSearchClient {
     return { message: Object.keys(changes).length === 0 ? { query } : { changes, query }, state };
   }
 
-  /** The worker keeps the locations in the order of the list it was sent: a rank is a place in it. */
+  /** A rank is a place in the worker's list, which `listed` mirrors. */
   private locationsOf(reply: SearchReply, locations: readonly Location[]): Location[] {
     return Array.from(reply.ranks, (rank, i) => {
       const location = locations[rank];
