@@ -40,19 +40,28 @@ function facilityFilter(facilityFilterIds: readonly string[], index: LocationSea
 
 /**
  * The kept locations that pass the text, type and facility filters, in the order of the sort,
- * each with its distance from the query's position where both points are known.
+ * by their places in the list, each with its distance from the query's position where both
+ * points are known.
  */
 export function _filterAndSortLocations(index: LocationSearchIndex, query: SearchQuery): SearchReply {
   const passesText = textFilter(query.searchText);
   const passesType = typeFilter(query.typeFilterIds);
   const passesFacilities = facilityFilter(query.facilityFilterIds, index, query.now);
   const distances = index.distancesFrom(query.position);
-  const ids: string[] = [];
-  const found: number[] = [];
-  for (const entry of index.sorted(query.sort, query.position)) {
-    if (!passesText(entry) || !passesType(entry) || !passesFacilities(entry)) continue;
-    ids.push(entry.id);
-    if (distances !== null) found.push(distances[entry.rank] ?? -1);
+  // The filters read each entry's names and sets in list order, the order they were made in and so
+  // lie in memory; read in a sort's order they are scattered, which on a large guide costs more
+  // than the tests themselves. The sorted walk then reads only the flags, by rank.
+  const list = index.inListOrder();
+  const passes = new Uint8Array(list.length);
+  for (const entry of list) {
+    if (passesText(entry) && passesType(entry) && passesFacilities(entry)) passes[entry.rank] = 1;
   }
-  return { ids, distances: distances === null ? null : Int32Array.from(found) };
+  const ranks: number[] = [];
+  const found: number[] = [];
+  for (const { rank } of index.sorted(query.sort, query.position)) {
+    if (passes[rank] === 0) continue;
+    ranks.push(rank);
+    if (distances !== null) found.push(distances[rank] ?? -1);
+  }
+  return { ranks: Int32Array.from(ranks), distances: distances === null ? null : Int32Array.from(found) };
 }

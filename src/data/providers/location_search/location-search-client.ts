@@ -40,6 +40,8 @@ export class SearchAnswerOutOfStepError extends Error {
 interface SentState {
   readonly locations: readonly Location[];
   readonly byId: ReadonlyMap<string, Location>;
+  /** One location per id, in the order of the worker's list: the places its answers name. */
+  readonly listed: readonly Location[];
   /** The ids in the order the worker keeps them. */
   readonly ids: readonly string[];
   readonly hlrs: readonly Hlr[];
@@ -103,7 +105,7 @@ function guideChanges(sent: SentState, locations: readonly Location[]): GuideCha
 /**
  * The page side of the location search. The worker keeps the guide, the HLR centroids and the
  * facility values; each search sends what changed since the last answered one (a keystroke: only
- * the query) and maps the ordered ids of the answer back to the locations. One search is in the
+ * the query) and maps the ordered places of the answer back to the locations. One search is in the
  * worker at a time; inputs that arrive meanwhile wait, the newest replacing older ones, and every
  * caller whose inputs were overtaken gets the newest result instead of its own.
  */
@@ -151,7 +153,7 @@ export class LocationSearchClient {
       const { message, state } = this.prepare(options);
       const reply = await this.channel.send(message);
       this.sent = state;
-      return this.locationsOf(reply, state.byId);
+      return this.locationsOf(reply, state.listed);
     } catch (error) {
       // The worker may hold part of what was sent; the next search starts it afresh.
       this.sent = null;
@@ -185,7 +187,7 @@ export class LocationSearchClient {
           },
           query,
         },
-        state: { locations, byId, ids: [...byId.keys()], hlrs, hlrCentroids, facilityValues },
+        state: { locations, byId, listed: [...byId.values()], ids: [...byId.keys()], hlrs, hlrCentroids, facilityValues },
       };
     }
     let changes: SearchResidentChanges = {};
@@ -193,7 +195,7 @@ export class LocationSearchClient {
     if (locations !== sent.locations) {
       const guide = guideChanges(sent, locations);
       changes = guide.changes;
-      state = { ...state, locations, byId: guide.byId, ids: guide.ids };
+      state = { ...state, locations, byId: guide.byId, listed: [...guide.byId.values()], ids: guide.ids };
     }
     if (hlrs !== sent.hlrs) {
       const hlrCentroids = hlrCentroidsOf(hlrs);
@@ -207,11 +209,12 @@ export class LocationSearchClient {
     return { message: Object.keys(changes).length === 0 ? { query } : { changes, query }, state };
   }
 
-  private locationsOf(reply: SearchReply, byId: ReadonlyMap<string, Location>): Location[] {
-    return reply.ids.map((id, i) => {
-      const location = byId.get(id);
+  /** A rank is a place in the worker's list, which `listed` mirrors. */
+  private locationsOf(reply: SearchReply, locations: readonly Location[]): Location[] {
+    return Array.from(reply.ranks, (rank, i) => {
+      const location = locations[rank];
       if (location === undefined) {
-        throw new SearchAnswerOutOfStepError(`The search answered with a location ${id} it was not sent`);
+        throw new SearchAnswerOutOfStepError(`The search answered with a place ${rank} beyond the ${locations.length} locations it was sent`);
       }
       const distance = reply.distances?.[i] ?? -1;
       return distance < 0 ? location : this.locationWithDistance(location, distance);

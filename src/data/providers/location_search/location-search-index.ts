@@ -173,7 +173,8 @@ export class LocationSearchIndex {
     return this.distanceOrder;
   }
 
-  private inListOrder(): readonly IndexedEntry[] {
+  /** Every entry in the order of the location list; an entry's rank is its place here. */
+  inListOrder(): readonly IndexedEntry[] {
     if (this.list === null) {
       this.list = [...(this.entries ?? new Map<string, IndexedEntry>()).values()];
       this.list.forEach((entry, rank) => {

@@ -71,8 +71,11 @@ export interface SearchMessage {
   readonly query: SearchQuery;
 }
 
-/** The passing locations in order; with a position, each one's distance (-1: none computed). */
+/**
+ * The passing locations in order, by their places in the location list; with a position, each
+ * one's distance (-1: none computed).
+ */
 export interface SearchReply {
-  readonly ids: readonly string[];
+  readonly ranks: Int32Array;
   readonly distances: Int32Array | null;
 }
