@@ -54,6 +54,8 @@ describe('the member’s pages from the drawer', () => {
       const help = await openFromDrawer(page, 'Help / Support', '/help_support');
       await expect.poll(() => help.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['Help', 'Support', 'Terms Used in this App']);
       await page.screenshot({ path: `${shots}/help-support.png` });
+      await help.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+      await page.screenshot({ path: `${shots}/help-support-end.png` });
       const [onlineHelp] = await Promise.all([context.waitForEvent('page'), help.getByRole('button', { name: 'Help (Online)' }).click()]);
       expect(onlineHelp.url()).toBe(new URL('/help/tidewright', app.standIn.url).href);
       await onlineHelp.close();
