@@ -13,6 +13,9 @@ export const initialRoute: AppRouteName = '/authentication';
 const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRouteTable[N]>> } = {
   '/authentication': () => import('../screens/authentication/authentication-screen').then((module) => module.AuthenticationScreen),
   '/home': () => import('../screens/home/home-screen').then((module) => module.HomeScreen),
+  '/my_membership': () => import('../screens/my-membership/my-membership-screen').then((module) => module.MyMembershipScreen),
+  '/help_support': () => import('../screens/help-support/help-support-screen').then((module) => module.HelpSupportScreen),
+  '/about': () => import('../screens/about/about-screen').then((module) => module.AboutScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */

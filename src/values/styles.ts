@@ -66,7 +66,7 @@ const textStyles = {
   galleryTitle: textStyle(white, 16, { fontWeight: 700 }),
   helpText,
   helpTextBold: derived(helpText, { fontWeight: 700 }),
-  helpTextHeading: sectionTitle,
+  helpTextHeading: textStyle(darkBlue, 20, { fontWeight: 700 }),
   hlrContent: dialogText,
   hlrName: cardTitle,
   infoCardTitle: dialogText,
