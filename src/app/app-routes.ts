@@ -13,6 +13,8 @@ export const initialRoute: AppRouteName = '/authentication';
 const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRouteTable[N]>> } = {
   '/authentication': () => import('../screens/authentication/authentication-screen').then((module) => module.AuthenticationScreen),
   '/home': () => import('../screens/home/home-screen').then((module) => module.HomeScreen),
+  '/view-stored-log-screen': () =>
+    import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */
