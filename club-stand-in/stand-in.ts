@@ -15,7 +15,7 @@ import { registerGuideLists } from './api/guide-lists';
 import { ImageUploads } from './api/image-uploads';
 import { registerImages } from './api/images';
 import { registerLocations } from './api/locations';
-import { registerMemberRecord, type AppLogUpload } from './api/member-record';
+import { registerMemberRecord, type AppLogRecords, type AppLogUpload } from './api/member-record';
 import { registerReports } from './api/reports';
 import { registerCors } from './cors';
 import type { CrashEnvelope } from './crash-envelope';
@@ -91,6 +91,8 @@ export interface StandIn {
    * `status`; given nothing, it answers at once with 200 again.
    */
   answerHomePage(answer?: Partial<HomePageAnswer>): void;
+  /** While `failing`, the log upload answers 500 and keeps nothing; at start it succeeds. */
+  failLogUploads(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -131,7 +133,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const signOn = new SignOn({ issuer: url, members, appOrigins, redirectUris, accessTokenTtl: options.accessTokenTtl ?? 3600 });
   const records = {
     api: [] as ApiRequestRecord[],
-    logs: [] as AppLogUpload[],
+    logs: { uploads: [], failing: false } as AppLogRecords,
     messages: [] as FriendMessage[],
     envelopes: [] as CrashEnvelope[],
     tiles: [] as TileRequest[],
@@ -192,7 +194,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     store,
     inspect: {
       apiRequests: () => records.api,
-      appLogs: () => records.logs,
+      appLogs: () => records.logs.uploads,
       friendMessages: () => records.messages,
       crashReports: () => records.envelopes,
       signInRequests: () => signOn.signInRequests(),
@@ -202,6 +204,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     issueIdTokens: (form) => signOn.issueIdTokens(form),
     answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
       Object.assign(homePage, { delayMillis, status });
+    },
+    failLogUploads: (failing) => {
+      records.logs.failing = failing;
     },
     close: async () => {
       await app.close();

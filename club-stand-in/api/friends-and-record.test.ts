@@ -83,7 +83,28 @@ describe('log upload', () => {
       uid: ann.uid,
       timeStarted: Date.UTC(2025, 5, 1, 10),
       items: [{ level: 3, message: 'Checking for a sync', stacktrace: undefined }, { level: 1, stacktrace: 'ApiException: Unknown error' }],
+      body: JSON.stringify(log),
     });
+  });
+
+  it('answers 500 and keeps nothing while switched to fail, and takes the log again afterwards', async () => {
+    const kept = standIn.inspect.appLogs().length;
+    standIn.failLogUploads(true);
+    try {
+      const refused = await asAnn('POST', '/applog', { body: log });
+      expect([refused.status, refused.json()]).toEqual([500, { message: 'The log could not be stored' }]);
+      expect(standIn.inspect.appLogs()).toHaveLength(kept);
+    } finally {
+      standIn.failLogUploads(false);
+    }
+    expect((await asAnn('POST', '/applog', { body: log })).status).toBe(200);
+    expect(standIn.inspect.appLogs()).toHaveLength(kept + 1);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const kept = standIn.inspect.appLogs().length;
+    expect((await asAnn('POST', '/applog', { body: undefined, headers: { 'content-type': 'application/json' } })).status).toBe(400);
+    expect(standIn.inspect.appLogs()).toHaveLength(kept);
   });
 
   it.each([

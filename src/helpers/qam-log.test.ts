@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stringifyJson } from '../data/converters/json-value';
 import { FormatError } from '../data/exceptions/value-errors';
 import { DateTime } from '../data/models/date-time';
 import { LogModel } from '../data/models/log-model';
@@ -272,5 +273,44 @@ describe('a failed init', () => {
     subscription.unsubscribe();
     expect(lists).toEqual([0, 1]);
     expect(await storedMessages()).toEqual(['stored']);
+  });
+});
+
+describe('toJson', () => {
+  it('holds the entries created after the window start, in the order written, with no member id', async () => {
+    await earlierRun([earlierEntry('before the window', start - 3 * day), earlierEntry('at the start', start - 2 * day)]);
+    const log = await startedLog('5');
+    log.error('Sync failed', { stackTrace: new Error('timeout\n  at fetch') });
+    log.info('Sync done');
+    const from = DateTime.fromMillisecondsSinceEpoch(start - 2 * day);
+    vi.setSystemTime(start + 60_000);
+    const request = await log.toJson(from);
+    expect(JSON.parse(stringifyJson(request.toJson()))).toEqual({
+      logmeta: { timestarted: from.toIso8601String(), timeuploaded: DateTime.fromMillisecondsSinceEpoch(start + 60_000).toIso8601String() },
+      logdata: [
+        { time: DateTime.fromMillisecondsSinceEpoch(start).toIso8601String(), level: 1, message: 'Sync failed', stacktrace: 'Error: timeout' },
+        { time: DateTime.fromMillisecondsSinceEpoch(start).toIso8601String(), level: 3, message: 'Sync done', stacktrace: null },
+      ],
+    });
+    expect(stringifyJson(request.toJson())).not.toContain('member-7');
+  });
+
+  it('reads a start given as a UTC time at the same moment as a local one', async () => {
+    await earlierRun([earlierEntry('an hour ago', start - 3_600_000)]);
+    const log = await startedLog('5');
+    const moment = start - 2 * 3_600_000;
+    const [utc, local] = await Promise.all([
+      log.toJson(DateTime.fromMillisecondsSinceEpoch(moment, true)),
+      log.toJson(DateTime.fromMillisecondsSinceEpoch(moment)),
+    ]);
+    expect(utc.logData.map((item) => item.message)).toEqual(['an hour ago']);
+    expect(local.logData).toEqual(utc.logData);
+  });
+
+  it('fails before init with the error that names init', async () => {
+    const log = new QamLogFacade({ openDatabase, appContext: () => appContext('5') });
+    await expect(log.toJson(DateTime.now())).rejects.toThrow(
+      expect.objectContaining({ name: 'LogDatabaseNotOpenError', message: 'Database not initialized, call QamLog.init() first' }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { DateTime } from '../data/models/date-time';
 import { LogModel } from '../data/models/log-model';
+import { LogItem, LogMeta, UserLogRequest } from '../data/request_models/user-log-request';
 import { LogLevel } from '../enums/log-level';
 import { AppDatabase } from '../log_database/app-database';
 import { LogLevelConverter } from '../log_database/log-level-converter';
@@ -26,6 +27,15 @@ const retentionMillis = 2_592_000_000; // 30 days
 /** `init` ran where the app shell has not set up its app-wide context. */
 export class MissingAppContextError extends Error {
   override readonly name = 'MissingAppContextError';
+}
+
+/** The log was read before `init` opened its database. */
+export class LogDatabaseNotOpenError extends Error {
+  override readonly name = 'LogDatabaseNotOpenError';
+
+  constructor() {
+    super('Database not initialized, call QamLog.init() first');
+  }
 }
 
 /**
@@ -96,10 +106,21 @@ export class QamLogFacade {
 
   /** The live list of the entries of this run. */
   whereCreatedAfter(): Observable<LogModel[]> {
-    if (this.dao === null || this.runStart === null) {
-      throw new Error('Database not initialized, call QamLog.init() first');
-    }
+    if (this.dao === null || this.runStart === null) throw new LogDatabaseNotOpenError();
     return this.dao.whereCreatedAfterStream(this.runStart.millisecondsSinceEpoch);
+  }
+
+  /**
+   * The upload of the stored entries created after `from`, in the order they were written. An item
+   * holds only the entry's time, level, message and stack-trace line: never the member's id.
+   */
+  async toJson(from: DateTime): Promise<UserLogRequest> {
+    if (this.dao === null) throw new LogDatabaseNotOpenError();
+    const rows = await this.dao.whereCreatedAfter(from.toUtc().millisecondsSinceEpoch);
+    return new UserLogRequest({
+      logMeta: new LogMeta({ timeStarted: from, timeUploaded: DateTime.now() }),
+      logData: rows.map((row) => LogItem.fromLogEntry(row)),
+    });
   }
 
   private log(level: LogLevel, message: string, stackTrace: unknown): void {
