@@ -91,6 +91,8 @@ export interface StandIn {
    * `status`; given nothing, it answers at once with 200 again.
    */
   answerHomePage(answer?: Partial<HomePageAnswer>): void;
+  /** While `failing`, the crash-report sink answers every envelope with 503 and keeps none. */
+  failCrashReports(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -135,6 +137,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const services: ClubApiServices = { store, tokens: signOn, absolute, requests: records.api };
   const uploads = new ImageUploads(options.imageChunkSize ?? 256 * 1024);
   const homePage: HomePageAnswer = { delayMillis: 0, status: 200 };
+  const crashOutage = { failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -151,7 +154,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerTiles(app, records.tiles);
   registerFacilityIcons(app);
   registerGallery(app, store);
-  await app.register(crashSink, { projectId: crashReportProject, publicKey: crashReportKey, envelopes: records.envelopes });
+  await app.register(crashSink, { projectId: crashReportProject, publicKey: crashReportKey, envelopes: records.envelopes, outage: crashOutage });
   await app.register(
     async (api) => {
       registerApiGuards(api, services);
@@ -196,6 +199,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     expireAccessTokens: () => signOn.expireAccessTokens(),
     issueIdTokens: (form) => signOn.issueIdTokens(form),
+    failCrashReports: (failing) => {
+      crashOutage.failing = failing;
+    },
     answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
       Object.assign(homePage, { delayMillis, status });
     },
