@@ -13,6 +13,7 @@ export const initialRoute: AppRouteName = '/authentication';
 const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRouteTable[N]>> } = {
   '/authentication': () => import('../screens/authentication/authentication-screen').then((module) => module.AuthenticationScreen),
   '/home': () => import('../screens/home/home-screen').then((module) => module.HomeScreen),
+  '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */
