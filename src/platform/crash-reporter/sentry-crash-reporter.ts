@@ -8,25 +8,35 @@ type FetchTransport = ReturnType<typeof Sentry.makeFetchTransport>;
 type TransportResponse = Awaited<ReturnType<FetchTransport['send']>>;
 
 /**
- * The client's own trail (every request address, console line and tap) stays off: the trail is the
- * app's log entries alone. So does its filter of repeated events, which would drop a member's second
- * report of the same kind.
+ * The client's own trail (console lines, taps, every request of the page) stays off: the trail is
+ * the app's own breadcrumbs alone. So does its filter of repeated events, which would drop a
+ * member's second report of the same kind.
  */
-const leftOutIntegrations = new Set(['Breadcrumbs', 'Dedupe']);
+const leftOutIntegrations = new Set(['Breadcrumbs', 'Console', 'Dedupe']);
 
-/** Ids of the events whose sending someone waits for, and the transport's answer once sent. */
-const awaitedEvents = new Set<string>();
+/** The transport's answer for each event being sent, and the ids of those that a capture waits for. */
 const sentEvents = new Map<string, Promise<TransportResponse>>();
+const awaitedEvents = new Set<string>();
 
-/** The fetch transport, noting the answer for each awaited event it sends. */
+/**
+ * The fetch transport, noting the answer for each event it sends. The client may hand an event to
+ * the transport before its capture has returned the id, so every event is noted, and forgotten
+ * once sent unless a capture waits for it.
+ */
 function deliveryTransport(options: Parameters<typeof Sentry.makeFetchTransport>[0]): FetchTransport {
   const transport = Sentry.makeFetchTransport(options);
   return {
     ...transport,
     send(envelope) {
-      const sending = transport.send(envelope);
+      const sending = Promise.resolve(transport.send(envelope));
       const eventId: unknown = envelope[0].event_id;
-      if (typeof eventId === 'string' && awaitedEvents.has(eventId)) sentEvents.set(eventId, Promise.resolve(sending));
+      if (typeof eventId === 'string') {
+        sentEvents.set(eventId, sending);
+        const forget = () => {
+          if (!awaitedEvents.has(eventId)) sentEvents.delete(eventId);
+        };
+        sending.then(forget, forget);
+      }
       return sending;
     },
   };

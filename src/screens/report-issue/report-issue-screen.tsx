@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { reportIssue } from '../../actions/issue-report';
 import { appContext } from '../../app/app-context';
 import { QamFormFieldType } from '../../enums/qam-form-field-type';
+import { QamLog } from '../../helpers/qam-log';
 import { SnackbarHelper } from '../../helpers/snackbar-helper';
 import { Styles } from '../../values/styles';
 import { TextController } from '../../widgets/controllers/text-controller';
@@ -40,6 +41,7 @@ export function ReportIssueScreen() {
       SnackbarHelper.showSnackBar(issueReportedText);
       appContext().navigator.pop();
     } catch (error) {
+      QamLog.error(`The issue report was not sent: ${error instanceof Error ? error.message : String(error)}`);
       void showErrorDialog(error);
     } finally {
       setSubmitting(false);
