@@ -87,7 +87,7 @@ describe('the issue report against the club stand-in', () => {
       await description(page).fill('Friends tab is empty');
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await page.getByText('An unknown error occured').waitFor({ timeout: 20_000 });
-      await page.screenshot({ path: `${shots}/report-issue-failed.png` });
+      await page.screenshot({ path: `${shots}/report-issue-failed.png`, animations: 'disabled' });
       expect(itemsOf('feedback').filter((item) => JSON.stringify(item).includes('Friends tab is empty'))).toEqual([]);
 
       await page.getByRole('button', { name: 'CLOSE' }).click();
