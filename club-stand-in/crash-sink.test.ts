@@ -57,4 +57,19 @@ describe('crash-report sink', () => {
     expect(response.status).toBe(status);
     expect(standIn.inspect.crashReports()).toHaveLength(count);
   });
+
+  it('answers 503 and keeps nothing while failing, and keeps envelopes again afterwards', async () => {
+    const body = `${JSON.stringify({ event_id: event.event_id })}\n${JSON.stringify({ type: 'event' })}\n${JSON.stringify(event)}`;
+    const post = () => fetch(envelopeAddress(standIn.crashReportDsn), { method: 'POST', body });
+    const count = standIn.inspect.crashReports().length;
+    standIn.failCrashReports(true);
+    try {
+      expect((await post()).status).toBe(503);
+      expect(standIn.inspect.crashReports()).toHaveLength(count);
+    } finally {
+      standIn.failCrashReports(false);
+    }
+    expect((await post()).status).toBe(200);
+    expect(standIn.inspect.crashReports()).toHaveLength(count + 1);
+  });
 });

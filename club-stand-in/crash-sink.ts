@@ -1,6 +1,7 @@
 /**
  * The crash-report service's ingest endpoint as the crash-report client addresses it from its DSN
- * (http://{public key}@host/{project}): POST /api/{project}/envelope/. Envelopes are kept for inspection.
+ * (http://{public key}@host/{project}): POST /api/{project}/envelope/. Envelopes are kept for inspection;
+ * while the sink is set failing it answers 503 and keeps nothing.
  */
 import { gunzipSync } from 'node:zlib';
 
@@ -12,6 +13,7 @@ export interface CrashSinkOptions {
   readonly projectId: string;
   readonly publicKey: string;
   readonly envelopes: CrashEnvelope[];
+  readonly outage: { failing: boolean };
 }
 
 function keyOf(query: Record<string, string | undefined>, authHeader: string | undefined): string | undefined {
@@ -19,13 +21,14 @@ function keyOf(query: Record<string, string | undefined>, authHeader: string | u
   return /sentry_key=([^,\s]+)/.exec(authHeader ?? '')?.[1];
 }
 
-export async function crashSink(app: FastifyInstance, { projectId, publicKey, envelopes }: CrashSinkOptions): Promise<void> {
+export async function crashSink(app: FastifyInstance, { projectId, publicKey, envelopes, outage }: CrashSinkOptions): Promise<void> {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   app.post<{ Params: { project: string }; Querystring: Record<string, string | undefined> }>(
     '/api/:project/envelope/',
     async (request, reply) => {
+      if (outage.failing) return reply.status(503).send({ detail: 'the crash-report service is unavailable' });
       if (request.params.project !== projectId) return reply.status(404).send({ detail: 'unknown project' });
       const key = keyOf(request.query, request.headers['x-sentry-auth'] as string | undefined);
       if (key !== publicKey) return reply.status(401).send({ detail: 'invalid public key' });

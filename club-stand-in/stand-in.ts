@@ -93,6 +93,8 @@ export interface StandIn {
   answerHomePage(answer?: Partial<HomePageAnswer>): void;
   /** While `failing`, the log upload answers 500 and keeps nothing; at start it succeeds. */
   failLogUploads(failing: boolean): void;
+  /** While `failing`, the crash-report sink answers every envelope with 503 and keeps none. */
+  failCrashReports(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -141,6 +143,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const services: ClubApiServices = { store, tokens: signOn, absolute, requests: records.api };
   const uploads = new ImageUploads(options.imageChunkSize ?? 256 * 1024);
   const homePage: HomePageAnswer = { delayMillis: 0, status: 200 };
+  const crashOutage = { failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -157,7 +160,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerTiles(app, records.tiles);
   registerFacilityIcons(app);
   registerGallery(app, store);
-  await app.register(crashSink, { projectId: crashReportProject, publicKey: crashReportKey, envelopes: records.envelopes });
+  await app.register(crashSink, { projectId: crashReportProject, publicKey: crashReportKey, envelopes: records.envelopes, outage: crashOutage });
   await app.register(
     async (api) => {
       registerApiGuards(api, services);
@@ -202,6 +205,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     expireAccessTokens: () => signOn.expireAccessTokens(),
     issueIdTokens: (form) => signOn.issueIdTokens(form),
+    failCrashReports: (failing) => {
+      crashOutage.failing = failing;
+    },
     answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
       Object.assign(homePage, { delayMillis, status });
     },

@@ -30,15 +30,24 @@ export interface UserFeedback {
 /** The event id given when nothing was captured. */
 export const emptyEventId = '0'.repeat(32);
 
+/** The service did not take an event or feedback: it refused it, could not be reached, or the client dropped it. */
+export class CrashReportNotSentError extends Error {
+  override readonly name = 'CrashReportNotSentError';
+}
+
 /** The crash-report service as the app uses it. */
 export interface CrashReporter {
   addBreadcrumb(breadcrumb: Breadcrumb): void;
   /** None clears the user. */
   setUser(user: CrashReportUser | null): void;
   captureException(error: unknown): void;
-  /** The id of the event sent, or `emptyEventId` when the service is off or sent nothing. */
+  /**
+   * Settles once the service has taken the event, with its id, or at once with `emptyEventId` when
+   * the service is off; fails with `CrashReportNotSentError` when the event did not reach it.
+   */
   captureMessage(message: string, level: CrashReportLevel): Promise<string>;
-  captureUserFeedback(feedback: UserFeedback): void;
+  /** Settles once the service has taken the feedback; fails with `CrashReportNotSentError` when it did not. */
+  captureUserFeedback(feedback: UserFeedback): Promise<void>;
 }
 
 /** Reports nothing: the process's reporter until start-up installs the real one. */
@@ -47,7 +56,7 @@ export const disabledCrashReporter: CrashReporter = Object.freeze({
   setUser: () => undefined,
   captureException: () => undefined,
   captureMessage: () => Promise.resolve(emptyEventId),
-  captureUserFeedback: () => undefined,
+  captureUserFeedback: () => Promise.reject(new CrashReportNotSentError('The crash-report service is off')),
 });
 
 let current: CrashReporter = disabledCrashReporter;

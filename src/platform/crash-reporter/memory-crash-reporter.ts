@@ -1,5 +1,5 @@
 import type { CrashReportLevel } from '../../enums/log-level';
-import type { Breadcrumb, CrashReporter, CrashReportUser, UserFeedback } from './crash-reporter';
+import { CrashReportNotSentError, type Breadcrumb, type CrashReporter, type CrashReportUser, type UserFeedback } from './crash-reporter';
 
 /** Keeps everything it is given, for tests to look at. */
 export class MemoryCrashReporter implements CrashReporter {
@@ -8,6 +8,8 @@ export class MemoryCrashReporter implements CrashReporter {
   readonly messages: { message: string; level: CrashReportLevel; eventId: string }[] = [];
   readonly feedback: UserFeedback[] = [];
   user: CrashReportUser | null = null;
+  /** While set, messages and feedback are refused as a service that cannot be reached would refuse them; nothing is kept. */
+  unreachable = false;
   private eventCount = 0;
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
@@ -23,13 +25,16 @@ export class MemoryCrashReporter implements CrashReporter {
   }
 
   captureMessage(message: string, level: CrashReportLevel): Promise<string> {
+    if (this.unreachable) return Promise.reject(new CrashReportNotSentError(`The message "${message}" did not reach the crash-report service`));
     this.eventCount += 1;
     const eventId = this.eventCount.toString(16).padStart(32, '0');
     this.messages.push({ message, level, eventId });
     return Promise.resolve(eventId);
   }
 
-  captureUserFeedback(feedback: UserFeedback): void {
+  captureUserFeedback(feedback: UserFeedback): Promise<void> {
+    if (this.unreachable) return Promise.reject(new CrashReportNotSentError('The feedback did not reach the crash-report service'));
     this.feedback.push(feedback);
+    return Promise.resolve();
   }
 }
