@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -230,4 +230,13 @@ export async function signInThroughSignOnPage(page: Page, member: Pick<MemberDat
   await signOnPage.fill('#email', member.email);
   await signOnPage.fill('#password', member.password);
   await signOnPage.click('button[type="submit"]');
+}
+
+/** Where the browser tests leave their pictures of the screens, for a person to look at. */
+const screenshotFolder = join(tmpdir(), 'tidewright-shots');
+
+/** Draws the page into `<name>.png` of the screenshot folder. */
+export async function takeScreenshot(page: Page, name: string, options: { animations?: 'disabled' } = {}): Promise<void> {
+  await mkdir(screenshotFolder, { recursive: true });
+  await page.screenshot({ path: join(screenshotFolder, `${name}.png`), ...options });
 }

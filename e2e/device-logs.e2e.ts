@@ -1,4 +1,3 @@
-import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
@@ -6,17 +5,15 @@ import type * as AppContextModule from '../src/app/app-context';
 import type * as DateTimeModule from '../src/data/models/date-time';
 import type * as PreferencesModule from '../src/data/providers/shared-preferences-provider';
 import type * as QamLogModule from '../src/helpers/qam-log';
-import { openApp, signInThroughSignOnPage, startAppUnderTest, withAppContext, type AppUnderTest } from './app-under-test';
+import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
 
 const ann = sampleMembers[0]!;
-const shots = '/tmp/shots-20a';
 const day = 86_400_000;
 
 let app: AppUnderTest;
 
 beforeAll(async () => {
   app = await startAppUnderTest();
-  await mkdir(shots, { recursive: true });
 });
 afterAll(() => app?.close());
 
@@ -155,9 +152,9 @@ describe('the device-log viewer', () => {
       await page.clock.resume();
       const snackbar = page.locator('.MuiSnackbarContent-root');
       await expect.poll(() => snackbar.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
-      await page.screenshot({ path: `${shots}/device-logs-uploaded.png` });
+      await takeScreenshot(page, 'device-logs-uploaded');
       await dismissSnackbar(page, 'Logs uploaded successfully');
-      await page.screenshot({ path: `${shots}/device-logs.png` });
+      await takeScreenshot(page, 'device-logs');
       const uploaded = app.standIn.inspect.appLogs().at(-1)!;
       expect(uploaded.uid).toBe(ann.uid);
       const stamps = await page.evaluate(([now, windowStart]) => {

@@ -1,21 +1,18 @@
-import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { locationTypes, typeIds } from '../club-stand-in/data/guide-meta';
 import { sampleMembers } from '../club-stand-in/data/members';
 import { samplePlaces, type Place } from '../club-stand-in/data/sample-places';
-import { openApp, startAppUnderTest, withAppContext, type AppUnderTest } from './app-under-test';
+import { type AppUnderTest, openApp, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
 import { homeMapState, tilePictures, type HomeMapState } from './home-map-state';
 
 const ann = sampleMembers[0]!;
-const shots = '/tmp/tidewright-shots';
 const tilePaths = /\/(osmprox\/tiles|seamark|maps\/vt)\b/;
 
 let app: AppUnderTest;
 
 beforeAll(async () => {
   app = await startAppUnderTest();
-  await mkdir(shots, { recursive: true });
 });
 afterAll(() => app?.close());
 
@@ -105,7 +102,7 @@ describe('the home map against the club stand-in', () => {
       await routeTiles(context);
       const page = await signedInHome(context);
       const first = await settledMap(page, (state) => state.clusters.length > 0 && state.markers > 0 && state.tiles.loaded === state.tiles.shown);
-      await page.screenshot({ path: `${shots}/home-map-clusters.png` });
+      await takeScreenshot(page, 'home-map-clusters');
 
       const biggest = Math.max(...first.clusters);
       await page.locator('.qam-marker-cluster', { hasText: new RegExp(`^${biggest}$`) }).first().click();
@@ -120,7 +117,7 @@ describe('the home map against the club stand-in', () => {
       expect(place, `a popup of a sample location, not "${lines[0]}"`).toBeDefined();
       const typeNames = locationTypes.filter((type) => place!.types.some((name) => typeIds[name] === type.id)).map((type) => type.value);
       expect(lines[1]).toBe(typeNames.join(', '));
-      await page.screenshot({ path: `${shots}/home-map-popup.png` });
+      await takeScreenshot(page, 'home-map-popup');
     });
   });
 
@@ -180,7 +177,7 @@ describe('the home map against the club stand-in', () => {
       // The search field's focus opens the list over the map.
       await page.getByRole('textbox', { name: 'Search' }).click();
       await expect.poll(() => searchFieldTop(page)).toBeLessThan(100);
-      await page.screenshot({ path: `${shots}/home-list-open.png` });
+      await takeScreenshot(page, 'home-list-open');
     });
   });
 
@@ -206,7 +203,7 @@ describe('the home map against the club stand-in', () => {
         await expect.poll(cardBox).toEqual(full);
       }
       await page.getByText('No locations found').waitFor();
-      await page.screenshot({ path: `${shots}/home-list-open-empty.png` });
+      await takeScreenshot(page, 'home-list-open-empty');
     });
   });
 
@@ -259,7 +256,7 @@ describe('the home map against the club stand-in', () => {
       }
       const drawer = page.getByLabel('Main menu');
       await expect.poll(() => drawer.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
-      await page.screenshot({ path: `${shots}/home-drawer.png` });
+      await takeScreenshot(page, 'home-drawer');
     });
   });
 });

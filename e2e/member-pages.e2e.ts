@@ -1,17 +1,14 @@
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
-import { openApp, signInThroughSignOnPage, startAppUnderTest, withAppContext, type AppUnderTest } from './app-under-test';
+import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
 
 const ann = sampleMembers[0]!;
-const shots = '/tmp/shots-20c';
 
 let app: AppUnderTest;
 
 beforeAll(async () => {
   app = await startAppUnderTest();
-  await mkdir(shots, { recursive: true });
 });
 afterAll(() => app?.close());
 
@@ -48,14 +45,14 @@ describe('the member’s pages from the drawer', () => {
         .toEqual([true, 172, 108]);
       await expect.poll(() => membership.getByText(ann.name, { exact: true }).count()).toBe(1);
       await expect.poll(() => membership.getByText(ann.membership.membernumber, { exact: true }).count()).toBe(1);
-      await page.screenshot({ path: `${shots}/my-membership.png` });
+      await takeScreenshot(page, 'my-membership');
       await back(page, '/my_membership');
 
       const help = await openFromDrawer(page, 'Help / Support', '/help_support');
       await expect.poll(() => help.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['Help', 'Support', 'Terms Used in this App']);
-      await page.screenshot({ path: `${shots}/help-support.png` });
+      await takeScreenshot(page, 'help-support');
       await help.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
-      await page.screenshot({ path: `${shots}/help-support-end.png` });
+      await takeScreenshot(page, 'help-support-end');
       const [onlineHelp] = await Promise.all([context.waitForEvent('page'), help.getByRole('button', { name: 'Help (Online)' }).click()]);
       expect(onlineHelp.url()).toBe(new URL('/help/tidewright', app.standIn.url).href);
       await onlineHelp.close();
@@ -63,9 +60,9 @@ describe('the member’s pages from the drawer', () => {
 
       const about = await openFromDrawer(page, 'About', '/about');
       await expect.poll(() => about.getByText(/^Version \S+/).count()).toBe(1);
-      await page.screenshot({ path: `${shots}/about.png` });
+      await takeScreenshot(page, 'about');
       await about.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
-      await page.screenshot({ path: `${shots}/about-end.png` });
+      await takeScreenshot(page, 'about-end');
       await back(page, '/about');
 
       expect(pageErrors).toEqual([]);

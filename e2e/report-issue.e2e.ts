@@ -1,18 +1,15 @@
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CrashEnvelope } from '../club-stand-in/crash-envelope';
 import { sampleMembers } from '../club-stand-in/data/members';
-import { openApp, signInThroughSignOnPage, startAppUnderTest, withAppContext, type AppUnderTest } from './app-under-test';
+import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
 
 const ann = sampleMembers[0]!;
-const shots = '/tmp/shots-20b';
 
 let app: AppUnderTest;
 
 beforeAll(async () => {
   app = await startAppUnderTest();
-  await mkdir(shots, { recursive: true });
 });
 afterAll(() => app?.close());
 afterEach(() => app.standIn.failCrashReports(false));
@@ -48,7 +45,7 @@ describe('the issue report against the club stand-in', () => {
       const { page } = await openApp(context, app.url);
       await openIssueReport(page);
       await description(page).fill('  The map stays blank at Yarmouth\n');
-      await page.screenshot({ path: `${shots}/report-issue.png` });
+      await takeScreenshot(page, 'report-issue');
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await page.getByText('The issue has been reported successfully').waitFor({ timeout: 20_000 });
       await page.locator('[data-route="/settings/report-issue"]').waitFor({ state: 'detached' });
@@ -87,7 +84,7 @@ describe('the issue report against the club stand-in', () => {
       await description(page).fill('Friends tab is empty');
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await page.getByText('An unknown error occured').waitFor({ timeout: 20_000 });
-      await page.screenshot({ path: `${shots}/report-issue-failed.png`, animations: 'disabled' });
+      await takeScreenshot(page, 'report-issue-failed', { animations: 'disabled' });
       expect(itemsOf('feedback').filter((item) => JSON.stringify(item).includes('Friends tab is empty'))).toEqual([]);
 
       await page.getByRole('button', { name: 'CLOSE' }).click();

@@ -1,11 +1,9 @@
-import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
-import { openApp, signInThroughSignOnPage, startAppUnderTest, withAppContext, type AppPage, type AppUnderTest } from './app-under-test';
+import { type AppPage, type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
 
 const ann = sampleMembers[0]!;
-const shots = '/tmp/tidewright-shots';
 const progressTexts = [
   'Loading meta location types...',
   'Loading meta attributes...',
@@ -26,7 +24,6 @@ let app: AppUnderTest;
 
 beforeAll(async () => {
   app = await startAppUnderTest();
-  await mkdir(shots, { recursive: true });
 });
 afterAll(() => app?.close());
 afterEach(() => app.standIn.answerHomePage());
@@ -78,7 +75,7 @@ describe('the start screen against the club stand-in', () => {
       const { page, log } = await openApp(context, app.url);
       await loginButton(page).waitFor({ timeout: 20_000 });
       await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
-      await page.screenshot({ path: `${shots}/start-screen.png` });
+      await takeScreenshot(page, 'start-screen');
       expect(log).toContainEqual(expect.stringMatching(/INFO: User is logged out, showing login button, or refresh token is expired, token expiry: null$/));
       expect(await page.getByRole('img', { name: 'Tidewright' }).isVisible()).toBe(true);
     });
@@ -122,7 +119,7 @@ describe('the start screen against the club stand-in', () => {
       await signInThroughSignOnPage(appPage.page, ann);
 
       await appPage.page.getByRole('status').filter({ hasText: 'Loading locations...' }).waitFor({ timeout: 20_000 });
-      await appPage.page.screenshot({ path: `${shots}/sync-progress.png` });
+      await takeScreenshot(appPage.page, 'sync-progress');
       release();
 
       await expectRoute(appPage.page, '/home');
@@ -193,7 +190,7 @@ describe('the start screen against the club stand-in', () => {
       const dialog = second.page.getByRole('dialog');
       await dialog.waitFor({ timeout: 20_000 });
       expect(await dialog.textContent()).toContain('Tidewright can’t reach the MRA servers reliably to update your data');
-      await second.page.screenshot({ path: `${shots}/offline-dialog.png` });
+      await takeScreenshot(second.page, 'offline-dialog');
       await dialog.getByRole('button', { name: 'Open in Offline Mode' }).click();
 
       await second.page.getByRole('status').filter({ hasText: 'Starting in offline mode' }).waitFor();
@@ -241,7 +238,7 @@ describe('the start screen against the club stand-in', () => {
       const tryAgain = second.page.getByRole('button', { name: 'TRY AGAIN' });
       expect(await tryAgain.isVisible()).toBe(true);
       expect(await second.page.getByRole('progressbar').count()).toBe(0);
-      await second.page.screenshot({ path: `${shots}/start-screen-open-in-another-tab.png` });
+      await takeScreenshot(second.page, 'start-screen-open-in-another-tab');
 
       await first.page.close();
       // The browser frees the closed tab's locks on its own schedule: until then the notice comes back.
