@@ -4,7 +4,8 @@ import { locationTypes, typeIds } from '../club-stand-in/data/guide-meta';
 import { sampleMembers } from '../club-stand-in/data/members';
 import { samplePlaces, type Place } from '../club-stand-in/data/sample-places';
 import { type AppUnderTest, openApp, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
-import { homeMapState, tilePictures, type HomeMapState } from './home-map-state';
+import { listedNames, represented, settledMap } from './home-map-reading';
+import { tilePictures } from './home-map-state';
 
 const ann = sampleMembers[0]!;
 const tilePaths = /\/(osmprox\/tiles|seamark|maps\/vt)\b/;
@@ -54,23 +55,6 @@ async function signedInHome(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The map's state once its markers and clusters are in place, no animation runs and no spinner shows. */
-async function settledMap(page: Page, until: (state: HomeMapState) => boolean = () => true): Promise<HomeMapState> {
-  await expect.poll(async () => {
-    const state = await page.evaluate(homeMapState);
-    return state !== null && until(state);
-  }, { timeout: 20_000 }).toBe(true);
-  return (await page.evaluate(homeMapState))!;
-}
-
-/** How many locations the map stands for: the bubbles' counts and the single markers. */
-const represented = (state: HomeMapState): number => state.clusters.reduce((sum, count) => sum + count, 0) + state.markers;
-
-
-/** The names of the list's rows, in order. */
-function listedNames(page: Page): Promise<string[]> {
-  return page.locator('ul[aria-label="Locations"] > li').evaluateAll((rows) => rows.map((row) => row.querySelector('span')?.textContent ?? ''));
-}
 
 async function listedSubtitles(page: Page): Promise<string[]> {
   return page

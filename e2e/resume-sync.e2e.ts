@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
 import { openApp, signInThroughSignOnPage, startAppUnderTest, withAppContext, type AppUnderTest } from './app-under-test';
-import { homeMapState, type HomeMapState } from './home-map-state';
+import { listedNames, represented, settledMap } from './home-map-reading';
 
 const ann = sampleMembers[0]!;
 const dayMillis = 86_400_000;
@@ -14,23 +14,6 @@ beforeAll(async () => {
   app = await startAppUnderTest();
 });
 afterAll(() => app?.close());
-
-/** The names of the list's rows, in order (nearest first, the list's own order). */
-function listedNames(page: Page): Promise<string[]> {
-  return page.locator('ul[aria-label="Locations"] > li').evaluateAll((rows) => rows.map((row) => row.querySelector('span')?.textContent ?? ''));
-}
-
-/** The main map once its markers are drawn and nothing moves, when `until` holds for it. */
-async function settledMap(page: Page, until: (state: HomeMapState) => boolean): Promise<HomeMapState> {
-  await expect.poll(async () => {
-    const state = await page.evaluate(homeMapState);
-    return state !== null && until(state);
-  }, { timeout: 20_000 }).toBe(true);
-  return (await page.evaluate(homeMapState))!;
-}
-
-/** How many locations the map stands for: the bubbles' counts and the single markers. */
-const represented = (state: HomeMapState): number => state.clusters.reduce((sum, count) => sum + count, 0) + state.markers;
 
 /** The member switches to another app and back: the page is hidden, then shown again. */
 async function leaveAndComeBack(page: Page): Promise<void> {
