@@ -1,12 +1,13 @@
-// The app's JavaScript heap in headless Chromium after the first sync of a 10,000-location guide
-// from the club stand-in, after a full collection, against the size of the guide's JSON (the
-// answers of a first sync); aim at most 3x.
+// The JavaScript heap of the app as it ships (the production build) in headless Chromium after
+// the first sync of a 10,000-location guide from the club stand-in, after a full collection,
+// against the size of the guide's JSON (the answers of a first sync); aim at most 3x. The
+// development server's source maps and unbundled modules would add tens of MiB of their own.
 import { chromium } from 'playwright-core';
 import { fullSyncAnswers } from '../club-stand-in/api/guide-lists';
 import { generateGuide } from '../club-stand-in/data/generate-guide';
 import { sampleMembers } from '../club-stand-in/data/members';
 import { toJsonText } from '../club-stand-in/json-text';
-import { signInThroughSignOnPage, startAppUnderTest } from '../e2e/app-under-test';
+import { signInThroughSignOnPage, startBuiltAppUnderTest } from '../e2e/app-under-test';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { homeMapState } from '../e2e/home-map-state';
 
@@ -16,7 +17,7 @@ const member = sampleMembers[0]!;
 export async function run(): Promise<void> {
   const guide = generateGuide({ locations: LOCATIONS, seed: 7 });
   const browser = await chromium.launch(chromiumLaunchOptions());
-  const app = await startAppUnderTest({ guide });
+  const app = await startBuiltAppUnderTest({ guide });
   try {
     const jsonBytes = fullSyncAnswers({ store: app.standIn.store, viewer: member, absolute: (a) => `${app.standIn.url}${a}` })
       .map(([, answer]) => Buffer.byteLength(toJsonText(answer)))

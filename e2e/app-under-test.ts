@@ -130,8 +130,8 @@ export function startAppUnderTest({ guide }: Pick<StandInOptions, 'guide'> = {})
  * The production build of the app (`vite build` into a folder of its own), served as it is by
  * Vite's preview server, against a stand-in of the club's servers of its own.
  */
-export function startBuiltAppUnderTest(): Promise<AppUnderTest> {
-  return startWithStandIn({}, async (port, settings) => {
+export function startBuiltAppUnderTest({ guide }: Pick<StandInOptions, 'guide'> = {}): Promise<AppUnderTest> {
+  return startWithStandIn({ guide }, async (port, settings) => {
     const outDir = await mkdtemp(join(tmpdir(), 'tidewright-build-'));
     let server: PreviewServer | null = null;
     try {
