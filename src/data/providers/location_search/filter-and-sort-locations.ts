@@ -50,18 +50,20 @@ export function _filterAndSortLocations(index: LocationSearchIndex, query: Searc
   const distances = index.distancesFrom(query.position);
   // The filters read each entry's names and sets in list order, the order they were made in and so
   // lie in memory; read in a sort's order they are scattered, which on a large guide costs more
-  // than the tests themselves. The sorted walk then reads only the flags, by rank.
+  // than the tests themselves. The sorted walk then reads only the sort's ranks and the flags.
   const list = index.inListOrder();
   const passes = new Uint8Array(list.length);
+  let count = 0;
   for (const entry of list) {
-    if (passesText(entry) && passesType(entry) && passesFacilities(entry)) passes[entry.rank] = 1;
+    if (passesText(entry) && passesType(entry) && passesFacilities(entry)) {
+      passes[entry.rank] = 1;
+      count++;
+    }
   }
-  const ranks: number[] = [];
-  const found: number[] = [];
-  for (const { rank } of index.sorted(query.sort, query.position)) {
-    if (passes[rank] === 0) continue;
-    ranks.push(rank);
-    if (distances !== null) found.push(distances[rank] ?? -1);
+  const ranks = new Int32Array(count);
+  let next = 0;
+  for (const rank of index.sorted(query.sort, query.position)) {
+    if (passes[rank] === 1) ranks[next++] = rank;
   }
-  return { ranks: Int32Array.from(ranks), distances: distances === null ? null : Int32Array.from(found) };
+  return { ranks, distances: distances === null ? null : ranks.map((rank) => distances[rank] ?? -1) };
 }

@@ -76,12 +76,17 @@ function newestFirst(a: IndexedEntry, b: IndexedEntry): number {
 
 const NO_FACILITIES: ReadonlySet<string> = new Set();
 
+/** The ranks of `entries`, in their order. */
+function ranksOf(entries: readonly IndexedEntry[]): Int32Array {
+  return Int32Array.from(entries, (entry) => entry.rank);
+}
+
 interface DistanceOrder {
   readonly positionKey: string;
   /** By rank; -1 where none can be computed. None without a position. */
   readonly distances: Int32Array | null;
-  /** The nearest sort; made on first use. */
-  nearest: IndexedEntry[] | null;
+  /** The ranks in the nearest sort; made on first use. */
+  nearest: Int32Array | null;
 }
 
 /**
@@ -94,8 +99,8 @@ export class LocationSearchIndex {
   private centroidKeys: ReadonlySet<string> = new Set();
   private facilities: ReadonlyMap<string, ReadonlySet<string>> | null = null;
   private list: IndexedEntry[] | null = null;
-  private nameOrder: IndexedEntry[] | null = null;
-  private dateOrder: IndexedEntry[] | null = null;
+  private nameOrder: Int32Array | null = null;
+  private dateOrder: Int32Array | null = null;
   private distanceOrder: DistanceOrder | null = null;
 
   handle(message: SearchMessage): SearchReply {
@@ -117,14 +122,17 @@ export class LocationSearchIndex {
     return this.facilities === null ? entry.storedFacilities : (this.facilities.get(entry.id) ?? NO_FACILITIES);
   }
 
-  /** Every entry in the order of the sort. */
-  sorted(sort: SearchSortName, position: SearchPoint | null): readonly IndexedEntry[] {
+  /**
+   * The rank of every entry in the order of the sort. Ranks rather than the entries: a walk in a
+   * sort's order then reads one array front to back instead of entries scattered over the heap.
+   */
+  sorted(sort: SearchSortName, position: SearchPoint | null): Int32Array {
     switch (sort) {
       case 'name':
-        this.nameOrder ??= [...this.inListOrder()].sort(byName);
+        this.nameOrder ??= ranksOf([...this.inListOrder()].sort(byName));
         return this.nameOrder;
       case 'date':
-        this.dateOrder ??= [...this.inListOrder()].sort(newestFirst);
+        this.dateOrder ??= ranksOf([...this.inListOrder()].sort(newestFirst));
         return this.dateOrder;
       case 'nearest':
         return this.nearest(position);
@@ -136,7 +144,7 @@ export class LocationSearchIndex {
     return this.distancesAt(position).distances;
   }
 
-  private nearest(position: SearchPoint | null): IndexedEntry[] {
+  private nearest(position: SearchPoint | null): Int32Array {
     const order = this.distancesAt(position);
     if (order.nearest !== null) return order.nearest;
     const { distances } = order;
@@ -153,7 +161,7 @@ export class LocationSearchIndex {
       else withDistance.push({ entry, distance });
     }
     withDistance.sort((a, b) => a.distance - b.distance);
-    order.nearest = [...withDistance.map(({ entry }) => entry), ...without];
+    order.nearest = ranksOf([...withDistance.map(({ entry }) => entry), ...without]);
     return order.nearest;
   }
 
