@@ -2,13 +2,9 @@
 // and JSON.stringify of the same data with a plain file read and write, in one run: in Node on
 // the file system, then in Chromium on IndexedDB (e2e/pages/box-store-bench.ts).
 import { copyFile, mkdir, mkdtemp, open, readFile, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium, chromiumLaunchOptions } from '../e2e/chromium';
+import { findChromium } from '../e2e/chromium';
 import type { BoxStoreFigures } from '../e2e/pages/box-store-bench';
 import { BoxStore } from '../src/data/box_store/box-store';
 import { registerAdapters } from '../src/data/type_adapters/register-adapters';
@@ -20,11 +16,11 @@ import { buildGuide } from './guide';
 import { MemoryPeaks } from './memory-peaks';
 import { toPlainJson } from './plain-json';
 import { fastestOf } from './timing';
+import { withBenchPage } from './bench-page';
 
 const ROUNDS = 5;
 /** As in the app, the helper's boxes stay open for the life of the process. */
 const openHelpers: OfflineStorageHelper[] = [];
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /** A plain write that, like an append to a box file, is on the device when it completes. */
 async function writeDurably(path: string, text: string): Promise<void> {
@@ -82,31 +78,13 @@ async function measureInNode(memory: MemoryPeaks): Promise<BoxStoreFigures> {
   }
 }
 
-async function measureInChromium(): Promise<BoxStoreFigures> {
-  const server = await createServer({
-    root: projectRoot,
-    configFile: join(projectRoot, 'vite.config.ts'),
-    cacheDir: 'node_modules/.vite-bench',
-    logLevel: 'warn',
-    clearScreen: false,
-    optimizeDeps: { entries: ['e2e/pages/box-store-bench.html'] },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+function measureInChromium(): Promise<BoxStoreFigures> {
+  return withBenchPage('e2e/pages/box-store-bench.html', async (browser, pageUrl) => {
+    const page = await browser.newPage();
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => window.boxStoreBench !== undefined);
+    return page.evaluate((rounds) => window.boxStoreBench!.run(rounds), ROUNDS);
   });
-  await server.listen();
-  try {
-    const browser = await chromium.launch(chromiumLaunchOptions());
-    try {
-      const page = await browser.newPage();
-      const { port } = server.httpServer!.address() as AddressInfo;
-      await page.goto(`http://127.0.0.1:${port}/e2e/pages/box-store-bench.html`);
-      await page.waitForFunction(() => window.boxStoreBench !== undefined);
-      return await page.evaluate((rounds) => window.boxStoreBench!.run(rounds), ROUNDS);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await server.close();
-  }
 }
 
 function report(where: string, figures: BoxStoreFigures): void {
