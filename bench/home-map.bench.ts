@@ -8,6 +8,7 @@ import { sampleMembers } from '../club-stand-in/data/members';
 import { startAppUnderTest } from '../e2e/app-under-test';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { homeMapState } from '../e2e/home-map-state';
+import { median } from './timing';
 
 const SIZES = [100, 10_000] as const;
 const STARTS = 5;
@@ -59,11 +60,6 @@ async function measuredStart(page: Page): Promise<number> {
     { timeout: 120_000 },
   );
   return (await handle.jsonValue()) as number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** The median over `STARTS` starts of the app, signed in, of the time until the map has settled, in ms. */

@@ -14,7 +14,7 @@ import { LocationSort } from '../src/enums/location-sort';
 import { MeasuredWorkerChannel } from '../src/data/providers/location_search/fixtures/measured-worker-channel';
 import { inlineWorkerChannel, type WorkerChannel } from '../src/platform/worker/worker-channel';
 import { buildGuide, FULL_GUIDE } from './guide';
-import { medianOf, stopwatch } from './timing';
+import { median, medianOf, stopwatch } from './timing';
 
 const ROUNDS = 20;
 const WARM_UPS = 2;
@@ -22,6 +22,8 @@ const WARM_UPS = 2;
 const KEYSTROKES = Array.from('harbour 12', (_, i) => 'harbour 12'.slice(0, i + 1));
 const SCALED_LOCATIONS = 50_000;
 const SCALE_AIM = 6;
+/** More rounds than elsewhere: a keystroke on 10,000 locations takes a fraction of a millisecond. */
+const SCALING_ROUNDS = 100;
 
 /** Milliseconds spent in the worker's handler, which in the browser is off the page's event loop. */
 let inWorkerMs = 0;
@@ -67,12 +69,12 @@ function optionsFor(guide: readonly Location[]): SearchOptions {
   });
 }
 
-/** The time per keystroke of a search + distances + sort nearest on a fresh worker holding `guide`. */
-async function keystrokeOn(guide: readonly Location[]): Promise<number> {
+/** A fresh worker holding `guide`, answering a search + distances + sort nearest per keystroke. */
+async function keystrokesOn(guide: readonly Location[]): Promise<(text: string) => Promise<unknown>> {
   const options = optionsFor(guide);
   const client = new LocationSearchClient(searchChannel());
   await client.search(options(''));
-  return perKeystroke((text) => client.search(options(text)));
+  return (text) => client.search(options(text));
 }
 
 /**
@@ -83,8 +85,19 @@ async function keystrokeOn(guide: readonly Location[]): Promise<number> {
 async function printScaling(): Promise<void> {
   const large = buildGuide({ ...FULL_GUIDE, locations: SCALED_LOCATIONS, overviewFields: 0, reports: 0, links: 0 });
   const small = large.slice(0, FULL_GUIDE.locations);
-  const smallMs = await keystrokeOn(small);
-  const largeMs = await keystrokeOn(large);
+  // Alternated round by round, so that both feel the same changes of the machine's load.
+  const onSmall = await keystrokesOn(small);
+  const onLarge = await keystrokesOn(large);
+  const rounds = { small: [] as number[], large: [] as number[] };
+  for (let round = 0; round < WARM_UPS + SCALING_ROUNDS; round++) {
+    for (const [size, task] of [['small', onSmall], ['large', onLarge]] as const) {
+      const elapsed = stopwatch();
+      for (const text of KEYSTROKES) await task(text);
+      if (round >= WARM_UPS) rounds[size].push(elapsed() / KEYSTROKES.length);
+    }
+  }
+  const smallMs = median(rounds.small);
+  const largeMs = median(rounds.large);
   console.log(`keystroke on ${large.length} locations: ${largeMs.toFixed(3)} ms; on ${small.length} of them: ${smallMs.toFixed(3)} ms`);
   console.log(`ratio keystroke ${large.length} / ${small.length}: ${(largeMs / smallMs).toFixed(2)}x (aim: at most ${SCALE_AIM}x)`);
 }

@@ -34,6 +34,11 @@ export async function medianOf(rounds: number, warmUps: number, task: () => unkn
     await task();
     if (round >= warmUps) times.push(elapsed());
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return median(times);
+}
+
+/** The middle of `times` (of the upper two when their number is even). */
+export function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }

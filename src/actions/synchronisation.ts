@@ -36,6 +36,7 @@ import {
 import { SyncWorkingList } from '../helpers/sync-working-list';
 import { updateCurrentUser } from './sign-in';
 import { stackTraceOf } from '../extensions/error-stack';
+import { sharingTexts } from '../data/converters/shared-texts';
 
 const resumeMarginMillis = 30 * 60_000;
 
@@ -261,7 +262,8 @@ export class OfflineDataHelper {
     const events = new ReplaySubject<string>();
     void (async () => {
       try {
-        await synchronise(syncServices(), force, (text) => events.next(text));
+        // The answers repeat ids and phrases that the guide then holds for the whole run.
+        await sharingTexts(() => synchronise(syncServices(), force, (text) => events.next(text)));
         events.complete();
       } catch (error) {
         if (error instanceof SkipSyncException) {

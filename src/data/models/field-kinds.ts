@@ -1,3 +1,4 @@
+import { sharedText } from '../converters/shared-texts';
 import { JsonDouble, isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../converters/json-value';
 import { FormatError, JsonTypeError } from '../exceptions/value-errors';
 import { loneSurrogateIndex } from '../../extensions/well-formed-text';
@@ -51,7 +52,7 @@ export function wrongTag(label: string, tag: number): never {
 
 export const text: FieldKind<string> = {
   label: 'text',
-  fromJson: (v) => (typeof v === 'string' ? v : wrongJson('a text', v)),
+  fromJson: (v) => (typeof v === 'string' ? sharedText(v) : wrongJson('a text', v)),
   toJson: (v) => v,
   write: (w, v) => w.writeString(v),
   read: (r, tag) => (tag === Tag.string ? r.readStringPayload() : wrongTag('text', tag)),
@@ -186,7 +187,7 @@ export function readIdKeyed<T>(value: JsonValue | undefined, read: (id: string, 
   if (!isJsonObject(value)) return wrongJson('an id-keyed object', value);
   const result: T[] = [];
   for (const [id, member] of value) {
-    result.push(isJsonObject(member) ? read(id, member) : wrongJson(`an object under "${id}"`, member));
+    result.push(isJsonObject(member) ? read(sharedText(id), member) : wrongJson(`an object under "${id}"`, member));
   }
   return result;
 }

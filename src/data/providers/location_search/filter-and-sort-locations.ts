@@ -7,12 +7,6 @@ type EntryTest = (entry: IndexedEntry) => boolean;
 
 const passAll: EntryTest = () => true;
 
-/** The folded name contains the folded search text; an empty text passes everything. */
-function textFilter(searchText: string): EntryTest {
-  const folded = foldForSearch(searchText);
-  return folded === '' ? passAll : (entry) => entry.foldedName.includes(folded);
-}
-
 /** Type ids are alternatives: one assigned type among them (or an omnibus asked for) is enough. */
 function typeFilter(typeFilterIds: readonly string[]): EntryTest {
   if (typeFilterIds.length === 0) return passAll;
@@ -44,7 +38,7 @@ function facilityFilter(facilityFilterIds: readonly string[], index: LocationSea
  * points are known.
  */
 export function _filterAndSortLocations(index: LocationSearchIndex, query: SearchQuery): SearchReply {
-  const passesText = textFilter(query.searchText);
+  const folded = foldForSearch(query.searchText);
   const passesType = typeFilter(query.typeFilterIds);
   const passesFacilities = facilityFilter(query.facilityFilterIds, index, query.now);
   const distances = index.distancesFrom(query.position);
@@ -54,12 +48,16 @@ export function _filterAndSortLocations(index: LocationSearchIndex, query: Searc
   const list = index.inListOrder();
   const passes = new Uint8Array(list.length);
   let count = 0;
-  for (const entry of list) {
-    if (passesText(entry) && passesType(entry) && passesFacilities(entry)) {
-      passes[entry.rank] = 1;
+  const test = (rank: number): void => {
+    const entry = list[rank]!;
+    if (passesType(entry) && passesFacilities(entry)) {
+      passes[rank] = 1;
       count++;
     }
-  }
+  };
+  // The folded name contains the folded search text; an empty text passes everything.
+  if (folded === '') for (let rank = 0; rank < list.length; rank++) test(rank);
+  else index.namesInListOrder().forEachContaining(folded, test);
   const ranks = new Int32Array(count);
   let next = 0;
   for (const rank of index.sorted(query.sort, query.position)) {

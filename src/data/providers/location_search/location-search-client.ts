@@ -42,6 +42,7 @@ interface SentState {
   readonly byId: ReadonlyMap<string, Location>;
   /** One location per id, in the order of the worker's list: the places its answers name. */
   readonly listed: readonly Location[];
+  readonly distanceCopies: DistanceCopies;
   /** The ids in the order the worker keeps them. */
   readonly ids: readonly string[];
   readonly hlrs: readonly Hlr[];
@@ -114,8 +115,6 @@ export class LocationSearchClient {
   private sent: SentState | null = null;
   private running = false;
   private waiting: Waiting | null = null;
-  /** The copies with a distance, kept while the location and its distance stay the same. */
-  private readonly withDistance = new WeakMap<Location, Location>();
 
   constructor(private readonly channel: WorkerChannel<SearchMessage, SearchReply>) {}
 
@@ -153,7 +152,7 @@ export class LocationSearchClient {
       const { message, state } = this.prepare(options);
       const reply = await this.channel.send(message);
       this.sent = state;
-      return this.locationsOf(reply, state.listed);
+      return locationsOf(reply, state);
     } catch (error) {
       // The worker may hold part of what was sent; the next search starts it afresh.
       this.sent = null;
@@ -187,7 +186,7 @@ export class LocationSearchClient {
           },
           query,
         },
-        state: { locations, byId, listed: [...byId.values()], ids: [...byId.keys()], hlrs, hlrCentroids, facilityValues },
+        state: { locations, byId, listed: [...byId.values()], distanceCopies: new DistanceCopies(byId.size), ids: [...byId.keys()], hlrs, hlrCentroids, facilityValues },
       };
     }
     let changes: SearchResidentChanges = {};
@@ -195,7 +194,7 @@ export class LocationSearchClient {
     if (locations !== sent.locations) {
       const guide = guideChanges(sent, locations);
       changes = guide.changes;
-      state = { ...state, locations, byId: guide.byId, listed: [...guide.byId.values()], ids: guide.ids };
+      state = { ...state, locations, byId: guide.byId, listed: [...guide.byId.values()], distanceCopies: new DistanceCopies(guide.byId.size), ids: guide.ids };
     }
     if (hlrs !== sent.hlrs) {
       const hlrCentroids = hlrCentroidsOf(hlrs);
@@ -208,24 +207,39 @@ export class LocationSearchClient {
     }
     return { message: Object.keys(changes).length === 0 ? { query } : { changes, query }, state };
   }
+}
 
-  /** A rank is a place in the worker's list, which `listed` mirrors. */
-  private locationsOf(reply: SearchReply, locations: readonly Location[]): Location[] {
-    return Array.from(reply.ranks, (rank, i) => {
-      const location = locations[rank];
-      if (location === undefined) {
-        throw new SearchAnswerOutOfStepError(`The search answered with a place ${rank} beyond the ${locations.length} locations it was sent`);
-      }
-      const distance = reply.distances?.[i] ?? -1;
-      return distance < 0 ? location : this.locationWithDistance(location, distance);
-    });
+/**
+ * The copies of the listed locations with a distance, by place in the list, kept while the
+ * location and its distance stay the same. Found by place and checked against a compact array of
+ * their distances, a long answer reads neither a lookup table nor the copies themselves.
+ */
+class DistanceCopies {
+  private readonly copies: (Location | undefined)[];
+  private readonly distances: Int32Array;
+
+  constructor(places: number) {
+    this.copies = new Array<Location | undefined>(places);
+    this.distances = new Int32Array(places).fill(-1);
   }
 
-  private locationWithDistance(location: Location, distance: number): Location {
-    const kept = this.withDistance.get(location);
-    if (kept?.distance === distance) return kept;
+  of(place: number, location: Location, distance: number): Location {
+    if (this.distances[place] === distance) return this.copies[place]!;
     const copy = location.copyWith({ distance });
-    this.withDistance.set(location, copy);
+    this.copies[place] = copy;
+    this.distances[place] = distance;
     return copy;
   }
+}
+
+/** A rank is a place in the worker's list, which `listed` mirrors. */
+function locationsOf(reply: SearchReply, { listed, distanceCopies }: SentState): Location[] {
+  return Array.from(reply.ranks, (rank, i) => {
+    const location = listed[rank];
+    if (location === undefined) {
+      throw new SearchAnswerOutOfStepError(`The search answered with a place ${rank} beyond the ${listed.length} locations it was sent`);
+    }
+    const distance = reply.distances?.[i] ?? -1;
+    return distance < 0 ? location : distanceCopies.of(rank, location, distance);
+  });
 }

@@ -2,6 +2,7 @@ import { Distance } from '../../models/distance';
 import { GeoPoint } from '../../models/geo-point';
 import { foldForSearch } from './diacritic-folding';
 import { _filterAndSortLocations } from './filter-and-sort-locations';
+import { FoldedNames } from './folded-names';
 import type {
   SearchEntry,
   SearchMessage,
@@ -99,6 +100,7 @@ export class LocationSearchIndex {
   private centroidKeys: ReadonlySet<string> = new Set();
   private facilities: ReadonlyMap<string, ReadonlySet<string>> | null = null;
   private list: IndexedEntry[] | null = null;
+  private foldedNames: FoldedNames | null = null;
   private nameOrder: Int32Array | null = null;
   private dateOrder: Int32Array | null = null;
   private distanceOrder: DistanceOrder | null = null;
@@ -192,6 +194,12 @@ export class LocationSearchIndex {
     return this.list;
   }
 
+  /** The folded names in list order. */
+  namesInListOrder(): FoldedNames {
+    this.foldedNames ??= new FoldedNames(this.inListOrder().map((entry) => entry.foldedName));
+    return this.foldedNames;
+  }
+
   private load(state: SearchResidentState): void {
     this.entries = new Map(state.entries.map((entry) => [entry.id, new IndexedEntry(entry)]));
     this.centroidKeys = new Set(state.hlrCentroids.map(pointKeyOf));
@@ -226,6 +234,7 @@ export class LocationSearchIndex {
 
   private guideChanged(): void {
     this.list = null;
+    this.foldedNames = null;
     this.nameOrder = null;
     this.dateOrder = null;
     this.distanceOrder = null;
