@@ -18,6 +18,10 @@ const config = {
   appName: setting('VITE_APP_NAME'),
   // Where `vite build` puts the web app.
   webDir: 'dist',
+  android: {
+    // Keeps the position reaching the web view while the app is long in the background.
+    useLegacyBridge: true,
+  },
 };
 
 export default config;
