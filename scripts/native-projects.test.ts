@@ -62,10 +62,10 @@ describe('the native projects', () => {
     expect(plistString(infoPlist, key)?.length).toBeGreaterThan(20);
   });
 
-  it('allow plain HTTP only in debug builds, and only to the loopback and the emulator\'s host', () => {
+  it('allow plain HTTP only in debug builds, and only to the loopback', () => {
     expect(manifest).not.toMatch(/usesCleartextTraffic|networkSecurityConfig/);
     expect(debugManifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
-    expect([...networkConfig.matchAll(/<domain [^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual(['127.0.0.1', 'localhost', '10.0.2.2']);
+    expect([...networkConfig.matchAll(/<domain [^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual(['127.0.0.1', 'localhost']);
     expect(networkConfig.match(/cleartextTrafficPermitted="true"/g)).toHaveLength(1);
     expect(networkConfig).not.toContain('base-config');
 
