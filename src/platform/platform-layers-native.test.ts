@@ -16,6 +16,7 @@ const bridge = await vi.hoisted(async () => {
     },
     Filesystem: { promise: { stat: () => ({ type: 'file', size: 0 }) } },
     Geolocation: { promise: { checkPermissions: granted } },
+    Keyboard: { promise: { hide: () => undefined } },
     Preferences: { promise: { set: () => undefined } },
     SecureStorage: { promise: { internalGetItem: () => ({ data: 'kept in the keystore' }) } },
   });
@@ -28,6 +29,7 @@ const { appHttpTransport } = await import('./http/app-http-transport');
 const { appTileFetch } = await import('./http/app-tile-fetch');
 const { webHttpTransport } = await import('./http/web-http-transport');
 const { appImagePicker } = await import('./image-picker/app-image-picker');
+const { appKeyboard } = await import('./keyboard/app-keyboard');
 const { appLauncher } = await import('./launcher/app-launcher');
 const { appLifecycle } = await import('./lifecycle/app-lifecycle');
 const { appAlwaysLocationPermission } = await import('./location/always-location-permission');
@@ -65,6 +67,14 @@ describe('the layers chosen in the native shell', () => {
     ['location', () => appLocationService().checkPermission(), 'Geolocation.checkPermissions', 'always'],
     ['location at all times', () => appAlwaysLocationPermission().isGranted(), 'BackgroundGeolocation.checkPermissions', true],
     ['image picker', () => appImagePicker().pickImage(), 'Camera.chooseFromGallery', null],
+    [
+      'keyboard',
+      async () => {
+        appKeyboard().close();
+        await vi.waitFor(() => expect(bridge.calls.at(-1)?.method).toBe('hide'));
+      },
+      'Keyboard.hide',
+    ],
     ['launcher', () => appLauncher().canOpen('tel:+441234567890'), 'AppLauncher.canOpenUrl', false],
     ['tile fetch', () => appTileFetch()('https://tiles.example/1/0/0.png', { 'User-Agent': 'mra_mobile_app' }), 'CapacitorHttp.request'],
   ])("%s go through the plugin", async (_, act, call, answer) => {
@@ -79,6 +89,14 @@ describe('the layers chosen in the native shell', () => {
   ])('the %s listens to the app plugin', async (_, listen, eventName) => {
     listen();
     await vi.waitFor(() => expect(bridge.listeners('App', eventName)).toHaveLength(1));
+  });
+
+  it("takes the keyboard's height from the keyboard plugin", async () => {
+    const heights: number[] = [];
+    appKeyboard().watchHeight((height) => heights.push(height));
+    await vi.waitFor(() => expect(bridge.listeners('Keyboard', 'keyboardWillShow')).toHaveLength(1));
+    for (const listener of bridge.listeners('Keyboard', 'keyboardWillShow')) listener({ keyboardHeight: 336 });
+    expect(heights).toEqual([0, 336]);
   });
 
   it("talks to the club's servers with the web view's fetch, whose answers keep their member order", () => {

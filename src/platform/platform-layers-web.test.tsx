@@ -10,6 +10,8 @@ import { webTileFetch } from './http/tile-fetch';
 import { webHttpTransport } from './http/web-http-transport';
 import { appImagePicker } from './image-picker/app-image-picker';
 import { WebImagePicker } from './image-picker/web-image-picker';
+import { appKeyboard } from './keyboard/app-keyboard';
+import { WebKeyboard } from './keyboard/web-keyboard';
 import { appLauncher } from './launcher/app-launcher';
 import { WebLauncher } from './launcher/web-launcher';
 import { appLifecycle } from './lifecycle/app-lifecycle';
@@ -30,6 +32,7 @@ describe('the layers chosen in the browser build', () => {
     ['back button', appBackButton, HistoryBackButton],
     ['device information', appDeviceInfo, WebDeviceInfoSource],
     ['image picker', appImagePicker, WebImagePicker],
+    ['keyboard', appKeyboard, WebKeyboard],
     ['launcher', appLauncher, WebLauncher],
     ['app state', appLifecycle, WebLifecycle],
     ['location', appLocationService, WebLocationService],
