@@ -84,6 +84,11 @@ describe('CapacitorLocationService permission', () => {
     expect(plugins.state.requested).toEqual(asked);
   });
 
+  it('cannot ask while the location services are switched off', async () => {
+    const { positions, tracker } = shell('servicesOff');
+    expect(await new CapacitorLocationService(positions, tracker).requestPermission()).toBe('unableToDetermine');
+  });
+
   it('refuses a second request while the first is open, and takes one after it', async () => {
     const { positions, tracker } = shell('prompt');
     const service = new CapacitorLocationService(positions, tracker);

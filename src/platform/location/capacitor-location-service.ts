@@ -179,10 +179,16 @@ export class CapacitorLocationService implements LocationService {
 
   /** The permission while in use first; then, where the configuration asks for it, the one at all times. */
   private async askForPermission(): Promise<LocationPermission> {
-    const { location } = await this.positions.requestPermissions({ permissions: ['location'] });
-    if (location === 'granted' && this.config?.locationAuthorizationRequest === 'Always') {
-      const { backgroundLocation } = await this.tracker.requestPermissions({ permissions: ['backgroundLocation'] });
-      return permissionOf(location, backgroundLocation);
+    try {
+      const { location } = await this.positions.requestPermissions({ permissions: ['location'] });
+      if (location === 'granted' && this.config?.locationAuthorizationRequest === 'Always') {
+        const { backgroundLocation } = await this.tracker.requestPermissions({ permissions: ['backgroundLocation'] });
+        return permissionOf(location, backgroundLocation);
+      }
+    } catch (error) {
+      // With the location services switched off the system cannot ask.
+      if (errorCode(error) === servicesOffCode) return 'unableToDetermine';
+      throw serviceError(error);
     }
     return this.checkPermission();
   }
