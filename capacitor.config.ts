@@ -18,6 +18,17 @@ const config = {
   appName: setting('VITE_APP_NAME'),
   // Where `vite build` puts the web app.
   webDir: 'dist',
+  android: {
+    // Keeps the position reaching the web view while the app is long in the background.
+    useLegacyBridge: true,
+  },
+  plugins: {
+    // The keyboard covers the web view without resizing it (on Android by the activity's
+    // soft-input mode): the screens keep their size and make room by the height it reports.
+    Keyboard: { resize: 'none' },
+    // The app draws under the status bar, its light screens clear of it by the safe-area insets.
+    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+  },
 };
 
 export default config;

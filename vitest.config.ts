@@ -11,7 +11,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           env: { TZ: 'UTC' },
-          include: ['src/**/*.test.ts', 'club-stand-in/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'club-stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: [...configDefaults.exclude, 'src/data/api/*-tz.test.ts'],
         },
       },

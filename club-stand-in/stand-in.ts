@@ -35,6 +35,8 @@ import { registerTiles, type TileRequest } from './tiles';
 /** The app's package id; its sign-in returns to "{id}://login-callback". */
 export const appPackageId = 'org.marinora.tidewright';
 export const defaultAppOrigins = ['http://127.0.0.1:5173', 'http://127.0.0.1:4173'];
+/** The native shell's web views (Android, iOS), which call the API and the token endpoint with their own fetch. */
+export const nativeShellOrigins = ['https://localhost', 'capacitor://localhost'];
 const crashReportProject = '4501';
 const crashReportKey = 'tidewrightstandin';
 
@@ -132,7 +134,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const members = new MemberDirectory(memberList);
   const redirectUris = redirectUrisFor(appOrigins);
-  const signOn = new SignOn({ issuer: url, members, appOrigins, redirectUris, accessTokenTtl: options.accessTokenTtl ?? 3600 });
+  const corsOrigins = [...appOrigins, ...nativeShellOrigins];
+  const signOn = new SignOn({ issuer: url, members, appOrigins: corsOrigins, redirectUris, accessTokenTtl: options.accessTokenTtl ?? 3600 });
   const records = {
     api: [] as ApiRequestRecord[],
     logs: { uploads: [], failing: false } as AppLogRecords,
@@ -154,7 +157,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return reply.status(500).send({ message: 'Internal server error' });
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
-  registerCors(app, appOrigins);
+  registerCors(app, corsOrigins);
   await app.register(signOnPages, { signOn, members });
   registerSite(app, homePage);
   registerTiles(app, records.tiles);

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import * as SentryCapacitor from '@sentry/capacitor';
 import * as Sentry from '@sentry/react';
 import { CrashReportNotSentError, emptyEventId, type CrashReporter } from './crash-reporter';
 
@@ -5,6 +7,7 @@ import { CrashReportNotSentError, emptyEventId, type CrashReporter } from './cra
 const buildDsn = (import.meta.env as Readonly<Record<string, string | undefined>>).VITE_CRASH_REPORT_DSN;
 
 type FetchTransport = ReturnType<typeof Sentry.makeFetchTransport>;
+type Integration = Parameters<typeof Sentry.addIntegration>[0];
 type TransportResponse = Awaited<ReturnType<FetchTransport['send']>>;
 
 /**
@@ -92,10 +95,15 @@ const sentryCrashReporter: CrashReporter = {
 
 /** Starts the client with its endpoint; without an endpoint it sends nothing. */
 export function startSentryCrashReporter(dsn: string | undefined = buildDsn): CrashReporter {
-  Sentry.init({
+  const options = {
     dsn,
     transport: deliveryTransport,
-    integrations: (defaults) => defaults.filter((integration) => !leftOutIntegrations.has(integration.name)),
-  });
+    integrations: (defaults: Integration[]) => defaults.filter((integration) => !leftOutIntegrations.has(integration.name)),
+  };
+  // In the native shell the client made for Capacitor also starts the native SDKs with the same
+  // endpoint, which report the shell's own crashes and receive the scope (user, breadcrumbs);
+  // the app's events still go through the transport above.
+  if (Capacitor.isNativePlatform()) SentryCapacitor.init(options, Sentry.init);
+  else Sentry.init(options);
   return sentryCrashReporter;
 }

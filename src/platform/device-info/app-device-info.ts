@@ -1,14 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorDeviceInfoSource } from './capacitor-device-info';
 import type { DeviceInfoSource } from './device-info';
 import { WebDeviceInfoSource } from './web-device-info';
 
 let current: DeviceInfoSource | null = null;
 
-/**
- * The process's device information. The native shell has no device plugin, so it reads its web
- * view's user-agent texts as the browser does.
- */
+/** The process's device information: the system's in the native shell, the browser's user-agent texts elsewhere. */
 export function appDeviceInfo(): DeviceInfoSource {
-  current ??= new WebDeviceInfoSource();
+  current ??= Capacitor.isNativePlatform() ? new CapacitorDeviceInfoSource() : new WebDeviceInfoSource();
   return current;
 }
 

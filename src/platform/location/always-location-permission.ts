@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorAlwaysLocationPermission } from './capacitor-always-location-permission';
 import { WebAlwaysLocationPermission } from './web-always-location-permission';
 
 /** The platform's permission to read the location at all times, also while the app is in the background. */
@@ -9,7 +11,7 @@ let current: AlwaysLocationPermission | null = null;
 
 /** The process's permission layer, unless a test installed another. */
 export function appAlwaysLocationPermission(): AlwaysLocationPermission {
-  current ??= new WebAlwaysLocationPermission();
+  current ??= Capacitor.isNativePlatform() ? new CapacitorAlwaysLocationPermission() : new WebAlwaysLocationPermission();
   return current;
 }
 

@@ -1,6 +1,28 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+// The plugin's native side, a keystore of prefixed keys, faked at the bridge before
+// '@capacitor/core' is first imported; the other backends do not look at the platform.
+await vi.hoisted(async () => {
+  const { installFakeNativeBridge } = await import('../fixtures/fake-native-bridge');
+  const keystore = new Map<string, string>();
+  const text = (value: unknown) => String(value);
+  installFakeNativeBridge('android', {
+    SecureStorage: {
+      promise: {
+        internalGetItem: ({ prefixedKey }) => ({ data: keystore.get(text(prefixedKey)) ?? null }),
+        internalSetItem: ({ prefixedKey, data }) => void keystore.set(text(prefixedKey), text(data)),
+        internalRemoveItem: ({ prefixedKey }) => ({ success: keystore.delete(text(prefixedKey)) }),
+        internalClearItemsWithPrefix: ({ prefix }) => {
+          for (const key of [...keystore.keys()]) if (key.startsWith(text(prefix))) keystore.delete(key);
+        },
+        internalGetPrefixedKeys: ({ prefix }) => ({ keys: [...keystore.keys()].filter((key) => key.startsWith(text(prefix))) }),
+      },
+    },
+  });
+});
+const { CapacitorSecureStorageBackend } = await import('./capacitor-secure-storage-backend');
 import { IndexedDbSecureStorageBackend } from './indexed-db-secure-storage-backend';
 import { MemorySecureStorageBackend } from './memory-secure-storage-backend';
 import { SecureStorageReadError } from './secure-storage-errors';
@@ -12,6 +34,7 @@ const freshDatabaseName = () => `secure-storage-test-${(databases += 1)}`;
 describe.each<[string, () => SecureStorageBackend]>([
   ['MemorySecureStorageBackend', () => new MemorySecureStorageBackend()],
   ['IndexedDbSecureStorageBackend', () => new IndexedDbSecureStorageBackend(freshDatabaseName())],
+  ['CapacitorSecureStorageBackend', () => new CapacitorSecureStorageBackend()],
 ])('%s', (_, create) => {
   it('keeps, replaces, removes and clears texts', async () => {
     const storage = create();

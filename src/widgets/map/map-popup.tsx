@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { appContext } from '../../app/app-context';
 import { locationMapSelectedProvider } from '../../data/providers/location-filter-providers';
 import { SelectedLocationRoute } from '../../helpers/route_arguments/selected-location-route';
+import { appKeyboard } from '../../platform/keyboard/app-keyboard';
 import { PopupController } from './popup-controller';
 
 /** A popup's content was drawn outside of the map that shows it. */
@@ -50,10 +51,7 @@ export function useOpenFromPopup(): (route: MapPopupRoute, id: string) => void {
   };
 }
 
-/** Takes the focus from a text field, so that the on-screen keyboard closes while the popup shows. */
+/** Closes the on-screen keyboard while the popup shows. */
 export function useClosesKeyboard(): void {
-  useEffect(() => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && (focused.isContentEditable || focused.matches('input, textarea'))) focused.blur();
-  }, []);
+  useEffect(() => appKeyboard().close(), []);
 }

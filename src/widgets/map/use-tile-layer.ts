@@ -1,6 +1,6 @@
 import type { Map as LeafletMap } from 'leaflet';
 import { useEffect, type RefObject } from 'react';
-import { appTileFetch } from '../../platform/http/tile-fetch';
+import { appTileFetch } from '../../platform/http/app-tile-fetch';
 import { appTileCache } from '../../platform/tile-store/app-tile-cache';
 import { CachedTileSource } from './cached-tile-source';
 import { tileUserAgent, type MapTileLayerKind } from './map-tile-layers';

@@ -1,0 +1,5 @@
+package org.marinora.tidewright;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
