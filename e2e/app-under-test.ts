@@ -129,6 +129,14 @@ export function startAppUnderTest({ guide }: Pick<StandInOptions, 'guide'> = {})
 /** The app of a production build, with the folder that holds the build. */
 export interface BuiltAppUnderTest extends AppUnderTest {
   readonly buildFolder: string;
+  /** Builds the app again into its folder, as a new release, with `changes` to its build settings. */
+  rebuild(changes: Readonly<Record<string, string>>): Promise<void>;
+}
+
+function buildInto(outDir: string, settings: Readonly<Record<string, string>>): Promise<unknown> {
+  return withBuildSettings({ ...settings, NODE_ENV: 'production' }, () =>
+    build({ root: projectRoot, configFile, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } }),
+  );
 }
 
 /**
@@ -140,9 +148,7 @@ export async function startBuiltAppUnderTest({ guide }: Pick<StandInOptions, 'gu
   let app: AppUnderTest;
   try {
     app = await startWithStandIn({ guide }, async (port, settings) => {
-      await withBuildSettings({ ...settings, NODE_ENV: 'production' }, () =>
-        build({ root: projectRoot, configFile, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } }),
-      );
+      await buildInto(outDir, settings);
       const running = await preview({ root: projectRoot, configFile, logLevel: 'warn', build: { outDir }, preview: { host, port, strictPort: true } });
       return () => running.close();
     });
@@ -153,6 +159,9 @@ export async function startBuiltAppUnderTest({ guide }: Pick<StandInOptions, 'gu
   return {
     ...app,
     buildFolder: outDir,
+    rebuild: async (changes) => {
+      await buildInto(outDir, { ...app.buildSettings, ...changes });
+    },
     close: async () => {
       await app.close();
       await rm(outDir, { recursive: true, force: true });

@@ -72,17 +72,16 @@ describe('the production build with the network cut', () => {
       await homeShown(page);
       const online = await tilesLoaded(page);
       const tilesSeen = await page.evaluate(tilePictures);
+      expect(tilesSeen.filter((tile) => !tile.endsWith(' stored'))).toEqual([]);
       expect(await page.evaluate(workerActivated)).toBe(true);
 
       const before = standInTraffic(app.standIn);
       const requests: Request[] = [];
-      const failed: string[] = [];
       const refused: string[] = [];
       // Blob and data addresses are the page's own memory.
       context.on('request', (request) => {
         if (/^https?:/.test(request.url())) requests.push(request);
       });
-      context.on('requestfailed', (request) => failed.push(request.url()));
       page.on('console', (message) => {
         if (message.type() === 'error' && message.text().includes('Content Security Policy')) refused.push(message.text());
       });
@@ -97,20 +96,27 @@ describe('the production build with the network cut', () => {
       const offline = await tilesLoaded(page);
       await takeScreenshot(page, 'offline-start-home');
 
-      expect((await statusTexts()).filter((text) => text !== '')).toEqual(['Checking for internet connection', expect.stringMatching(/^Starting in offline mode/)]);
+      expect((await statusTexts()).filter((text) => text !== '')).toEqual([
+        'Checking for internet connection',
+        expect.stringMatching(/^Starting in offline mode/),
+      ]);
       expect(represented(offline)).toBe(represented(online));
       expect(await page.evaluate(tilePictures)).toEqual(tilesSeen);
       expect(standInTraffic(app.standIn)).toEqual(before);
       // The app's own files come from the worker. What goes elsewhere (the connectivity probe, the
       // facility values that are never stored) fails without a network, as the app expects.
       const appOrigin = new URL(app.url).origin;
-      const own = requests.filter((request) => new URL(request.url()).origin === appOrigin);
-      const answered = await Promise.all(own.map(async (request) => ({ url: request.url(), byWorker: (await request.response())?.fromServiceWorker() ?? false })));
-      expect(answered.filter((request) => !request.byWorker)).toEqual([]);
-      expect(own.map((request) => new URL(request.url()).pathname)).toEqual(expect.arrayContaining(['/', expect.stringMatching(/\.wasm$/), expect.stringMatching(/\.woff2$/)]));
-      const elsewhere = requests.map((request) => request.url()).filter((url) => new URL(url).origin !== appOrigin);
-      expect(elsewhere).toContain(app.buildSettings.VITE_WEBSITE_HOME_PAGE);
-      expect([...failed].sort()).toEqual([...elsewhere].sort());
+      const outcomes = await Promise.all(
+        requests.map(async (request) => {
+          const response = await request.response();
+          const url = new URL(request.url());
+          return { url: url.href, own: url.origin === appOrigin, by: response === null ? 'nobody' : response.fromServiceWorker() ? 'worker' : 'network' };
+        }),
+      );
+      expect(outcomes.filter(({ own, by }) => by === 'network' || (own && by !== 'worker'))).toEqual([]);
+      const ownPaths = outcomes.filter(({ own }) => own).map(({ url }) => new URL(url).pathname);
+      expect(ownPaths).toEqual(expect.arrayContaining(['/', expect.stringMatching(/\.wasm$/), expect.stringMatching(/\.woff2$/)]));
+      expect(outcomes.map(({ url }) => url)).toContain(app.buildSettings.VITE_WEBSITE_HOME_PAGE);
       expect(refused).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
@@ -170,5 +176,49 @@ describe('the dev server', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('a new release of the production build', () => {
+  let app: BuiltAppUnderTest;
+
+  beforeAll(async () => {
+    app = await startBuiltAppUnderTest();
+  });
+  afterAll(() => app?.close());
+
+  /** The build number under the start screen's version. */
+  async function buildShown(page: Page): Promise<string | undefined> {
+    const version = page.getByText(/^\S+ \(\d+\)$/);
+    await version.waitFor({ timeout: 20_000 });
+    return /\((\d+)\)$/.exec((await version.textContent()) ?? '')?.[1];
+  }
+
+  it('is fetched on a start with a network, waits while a page of the old one is open and runs from the next start', async () => {
+    await withAppContext(async (context) => {
+      const first = await openApp(context, app.url);
+      expect(await buildShown(first.page)).toBe('1');
+      expect(await first.page.evaluate(workerActivated)).toBe(true);
+
+      await app.rebuild({ VITE_APP_BUILD: '2' });
+      await first.page.reload();
+      expect(await buildShown(first.page)).toBe('1');
+      await first.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, { timeout: 20_000 });
+      // The browser hands over to the waiting worker soon after the last page of the old one has
+      // gone; a blank page, which no worker serves, watches for that.
+      const watcher = await context.newPage();
+      const cdp = await context.newCDPSession(watcher);
+      const statuses = new Map<string, string>();
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+        for (const version of versions) statuses.set(version.versionId, version.status);
+      });
+      await cdp.send('ServiceWorker.enable');
+      await first.page.close();
+      await expect.poll(() => [...statuses.values()].sort(), { timeout: 20_000 }).toEqual(['activated', 'redundant']);
+
+      const second = await openApp(context, app.url);
+      expect(await buildShown(second.page)).toBe('2');
+      expect(second.pageErrors).toEqual([]);
+    });
   });
 });
