@@ -143,11 +143,16 @@ describe('the production build with the network cut', () => {
     });
   });
 
-  it('keeps every file of the build but the older font format in the worker, and nothing of the club’s servers', async () => {
+  it('signs in and syncs under the worker, which keeps every file of the build but the older font format and nothing of the club’s servers', async () => {
     await withAppContext(async (context) => {
       const { page } = await openApp(context, app.url);
-      await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 20_000 });
       expect(await page.evaluate(workerActivated)).toBe(true);
+      // A second start, which the worker serves: a sign-in, a sync and the map's tiles, all of
+      // which it leaves alone.
+      await page.reload();
+      await signInThroughSignOnPage(page, ann);
+      await homeShown(page);
+      await tilesLoaded(page);
 
       const kept = (await page.evaluate(cachedAddresses)).map((address) => {
         const url = new URL(address);
