@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
 import type { StandIn } from '../club-stand-in/stand-in';
+import { AppColors } from '../src/values/colors';
 import {
   openApp,
   signInThroughSignOnPage,
@@ -12,7 +13,6 @@ import {
   takeScreenshot,
   type BuiltAppUnderTest,
 } from './app-under-test';
-import { AppColors } from '../src/values/colors';
 import { represented, settledMap } from './home-map-reading';
 import { tilePictures } from './home-map-state';
 
@@ -32,7 +32,8 @@ function standInTraffic(standIn: StandIn): Record<string, number> {
 
 /** Runs in the page: whether a service worker of the page's origin is active within 20 seconds. */
 function workerActivated(): Promise<boolean> {
-  return Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000))]);
+  const timeUp = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000));
+  return Promise.race([navigator.serviceWorker.ready.then(() => true), timeUp]);
 }
 
 /** Runs in the page: every address that the caches of the page's origin hold, sorted. */
@@ -110,7 +111,8 @@ describe('the production build with the network cut', () => {
         requests.map(async (request) => {
           const response = await request.response();
           const url = new URL(request.url());
-          return { url: url.href, own: url.origin === appOrigin, by: response === null ? 'nobody' : response.fromServiceWorker() ? 'worker' : 'network' };
+          const by = response === null ? 'nobody' : response.fromServiceWorker() ? 'worker' : 'network';
+          return { url: url.href, own: url.origin === appOrigin, by };
         }),
       );
       expect(outcomes.filter(({ own, by }) => by === 'network' || (own && by !== 'worker'))).toEqual([]);
@@ -208,7 +210,8 @@ describe('a new release of the production build', () => {
       await app.rebuild({ VITE_APP_BUILD: '2' });
       await first.page.reload();
       expect(await buildShown(first.page)).toBe('1');
-      await first.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, { timeout: 20_000 });
+      const newWorkerWaits = () => first.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+      await expect.poll(newWorkerWaits, { timeout: 20_000 }).toBe(true);
       // The browser hands over to the waiting worker soon after the last page of the old one has
       // gone; a blank page, which no worker serves, watches for that.
       const watcher = await context.newPage();

@@ -24,10 +24,15 @@ describe('webAppManifest', () => {
   });
 
   it('lists each icon relative to the manifest, with its size and purpose', () => {
-    expect(webAppManifest({}).icons).toContainEqual({ src: 'icons/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' });
+    expect(webAppManifest({}).icons).toContainEqual({
+      src: 'icons/app-icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    });
   });
 
-  it.each(webAppIcons.map((icon) => [icon.src, icon] as const))('%s is a PNG file of the public folder in its stated size', async (_, icon) => {
+  it.each(webAppIcons.map((icon) => [icon.src, icon] as const))('%s is a PNG file of the public folder in its size', async (_, icon) => {
     const bytes = await readFile(new URL(icon.src.slice(1), publicFolder));
     expect(pngSize(bytes)).toEqual({ width: icon.pixels, height: icon.pixels });
   });
