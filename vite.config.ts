@@ -45,12 +45,13 @@ function contentSecurityPolicyMeta(): Plugin {
  * WebAssembly, and answers the app's own files from there. It caches nothing at run time: tiles
  * stay with the app's tile stores and API calls go to the network. A build with new files
  * installs its worker on the next start with a network; that worker waits and takes over once no
- * page of the old build is open (a running page keeps loading its own chunks). The page registers
- * it with a script of its own origin, as its content security policy asks. The dev server gets
- * neither.
+ * page of the old build is open (a running page keeps loading its own chunks). The start page
+ * registers it with a script of its own origin (public/register-service-worker.js), as its
+ * content security policy asks, except in the native shell. The dev server gets neither.
  */
 function offlineAppShell(): Plugin[] {
   let manifestFor: ManifestModule['webAppManifest'] | undefined;
+  let base = '/';
   const loadManifest: Plugin = {
     name: 'tidewright-web-app-manifest',
     apply: 'build',
@@ -60,8 +61,19 @@ function offlineAppShell(): Plugin[] {
       manifestFor = (await runnerImport<ManifestModule>(manifestModule, { root, logLevel: 'error' })).module.webAppManifest;
     },
   };
+  const register: Plugin = {
+    name: 'tidewright-register-service-worker',
+    apply: 'build',
+    transformIndexHtml(_, { filename }) {
+      if (!filename.endsWith('/index.html')) return [];
+      return [{ tag: 'script', attrs: { src: `${base}register-service-worker.js` }, injectTo: 'head' }];
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+  };
   const worker = VitePWA({
-    injectRegister: 'script',
+    injectRegister: false,
     manifest: false,
     // The manifest's icons are among the files below.
     includeManifestIcons: false,
@@ -79,7 +91,7 @@ function offlineAppShell(): Plugin[] {
       navigateFallback: null,
     },
   });
-  return [loadManifest, ...worker];
+  return [loadManifest, register, ...worker];
 }
 
 export default defineConfig({

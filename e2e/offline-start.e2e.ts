@@ -124,6 +124,28 @@ describe('the production build with the network cut', () => {
     });
   });
 
+  it.each([
+    { where: 'a browser', nativeShell: false, registered: ['sw.js'] },
+    // The native shell's bridge is in the page before any of its scripts runs.
+    { where: 'the native shell', nativeShell: true, registered: [] },
+  ])('registers in $where the workers $registered', async ({ nativeShell, registered }) => {
+    await withAppContext(async (context) => {
+      await context.addInitScript((native: boolean) => {
+        if (native) Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
+        const calls: string[] = [];
+        Object.assign(window, { __workerRegistrations: calls });
+        const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+        navigator.serviceWorker.register = (url, options) => {
+          calls.push(String(url));
+          return register(url, options);
+        };
+      }, nativeShell);
+      const { page } = await openApp(context, app.url);
+      await page.waitForLoadState('load');
+      expect(await page.evaluate(() => (window as unknown as { __workerRegistrations: string[] }).__workerRegistrations)).toEqual(registered);
+    });
+  });
+
   it('can be put on a home screen: its manifest has the app’s name, colours and icons, and Chromium finds nothing missing', async () => {
     await withAppContext(async (context) => {
       const { page } = await openApp(context, app.url);
@@ -178,7 +200,7 @@ describe('the dev server', () => {
         await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 20_000 });
         await page.waitForLoadState('load');
         expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
-        expect(await page.locator('link[rel="manifest"], script[src$="registerSW.js"]').count()).toBe(0);
+        expect(await page.locator('link[rel="manifest"], script[src$="register-service-worker.js"]').count()).toBe(0);
       });
     } finally {
       await app.close();
