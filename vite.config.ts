@@ -83,6 +83,7 @@ function offlineAppShell(): Plugin[] {
       },
     },
     workbox: {
+      // The fonts' older woff files stay out: every browser that runs the app takes woff2.
       globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}'],
       // The SQLite WebAssembly is over Workbox's default limit; a file over this one fails the build.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
