@@ -18,6 +18,13 @@ import { tilePictures } from './home-map-state';
 
 const ann = sampleMembers[0]!;
 
+declare global {
+  interface Window {
+    /** The address of each service worker the page registered, in order. */
+    __workerRegistrations?: string[];
+  }
+}
+
 /** How many requests of each kind the stand-in has received. */
 function standInTraffic(standIn: StandIn): Record<string, number> {
   const { inspect } = standIn;
@@ -133,7 +140,7 @@ describe('the production build with the network cut', () => {
       await context.addInitScript((native: boolean) => {
         if (native) Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
         const calls: string[] = [];
-        Object.assign(window, { __workerRegistrations: calls });
+        window.__workerRegistrations = calls;
         const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
         navigator.serviceWorker.register = (url, options) => {
           calls.push(String(url));
@@ -142,7 +149,7 @@ describe('the production build with the network cut', () => {
       }, nativeShell);
       const { page } = await openApp(context, app.url);
       await page.waitForLoadState('load');
-      expect(await page.evaluate(() => (window as unknown as { __workerRegistrations: string[] }).__workerRegistrations)).toEqual(registered);
+      expect(await page.evaluate(() => window.__workerRegistrations)).toEqual(registered);
     });
   });
 
