@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
+import { build, createServer, preview, type ViteDevServer } from 'vite';
 import { inject } from 'vitest';
 import type { MemberData } from '../club-stand-in/data/members';
 import { startStandIn, type StandIn, type StandInOptions } from '../club-stand-in/stand-in';
@@ -126,30 +126,47 @@ export function startAppUnderTest({ guide }: Pick<StandInOptions, 'guide'> = {})
   });
 }
 
+/** The app of a production build, with the folder that holds the build. */
+export interface BuiltAppUnderTest extends AppUnderTest {
+  readonly buildFolder: string;
+  /** Builds the app again into its folder, as a new release, with `changes` to its build settings. */
+  rebuild(changes: Readonly<Record<string, string>>): Promise<void>;
+}
+
+function buildInto(outDir: string, settings: Readonly<Record<string, string>>): Promise<unknown> {
+  return withBuildSettings({ ...settings, NODE_ENV: 'production' }, () =>
+    build({ root: projectRoot, configFile, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } }),
+  );
+}
+
 /**
  * The production build of the app (`vite build` into a folder of its own), served as it is by
  * Vite's preview server, against a stand-in of the club's servers of its own.
  */
-export function startBuiltAppUnderTest({ guide }: Pick<StandInOptions, 'guide'> = {}): Promise<AppUnderTest> {
-  return startWithStandIn({ guide }, async (port, settings) => {
-    const outDir = await mkdtemp(join(tmpdir(), 'tidewright-build-'));
-    let server: PreviewServer | null = null;
-    try {
-      await withBuildSettings({ ...settings, NODE_ENV: 'production' }, () =>
-        build({ root: projectRoot, configFile, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } }),
-      );
-      server = await preview({ root: projectRoot, configFile, logLevel: 'warn', build: { outDir }, preview: { host, port, strictPort: true } });
-    } catch (error) {
-      await server?.close();
+export async function startBuiltAppUnderTest({ guide }: Pick<StandInOptions, 'guide'> = {}): Promise<BuiltAppUnderTest> {
+  const outDir = await mkdtemp(join(tmpdir(), 'tidewright-build-'));
+  let app: AppUnderTest;
+  try {
+    app = await startWithStandIn({ guide }, async (port, settings) => {
+      await buildInto(outDir, settings);
+      const running = await preview({ root: projectRoot, configFile, logLevel: 'warn', build: { outDir }, preview: { host, port, strictPort: true } });
+      return () => running.close();
+    });
+  } catch (error) {
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    ...app,
+    buildFolder: outDir,
+    rebuild: async (changes) => {
+      await buildInto(outDir, { ...app.buildSettings, ...changes });
+    },
+    close: async () => {
+      await app.close();
       await rm(outDir, { recursive: true, force: true });
-      throw error;
-    }
-    const running = server;
-    return async () => {
-      await running.close();
-      await rm(outDir, { recursive: true, force: true });
-    };
-  });
+    },
+  };
 }
 
 /** A page of the app, with what it logged and every text its status line showed, in order. */

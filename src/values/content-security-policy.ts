@@ -25,7 +25,8 @@ function originsOf(settings: readonly (readonly [string, string])[]): string[] {
 /**
  * The page's content security policy for the servers of the build `env`: scripts only from the
  * app itself, with no inline script and no eval ('wasm-unsafe-eval' lets the log database compile
- * its WebAssembly, which runs no JavaScript); module workers from the app or a blob; images from
+ * its WebAssembly, which runs no JavaScript); module workers and the service worker from the app,
+ * or a blob; the web app manifest from the app (the default); images from
  * the app, data and blob addresses (inlined assets, cached tiles and icons), the API and the tile
  * servers; connections only to the app, the API, the web site's probe, the sign-on server, the
  * tile servers and the crash-report endpoint. Styles may be inline: the UI toolkit writes its
