@@ -144,6 +144,11 @@ export class WebLocationService implements LocationService {
     this.listeners.delete(listener);
   }
 
+  // A page cannot reach the device's settings; the member changes the permission in the browser.
+  openLocationSettings(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   // A page runs no code once it is closed, so the browser never calls a headless task.
   registerHeadlessTask(_task: HeadlessTask): void {}
 
