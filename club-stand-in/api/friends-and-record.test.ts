@@ -39,6 +39,7 @@ describe('friends', () => {
 
   it.each([
     ['an emailable friend', '7020001', { message: 'See you in Yarmouth?' }, 200],
+    ['an emailable friend, with its blanks kept', '7020001', { message: '  Fair winds \n' }, 200],
     ['a friend who takes no messages', '7020003', { message: 'Hello' }, 400],
     ['a member who shares no position', '7099999', { message: 'Hello' }, 404],
     ['an empty message', '7020001', { message: '   ' }, 400],

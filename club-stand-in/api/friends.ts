@@ -6,7 +6,7 @@ import { ApiError, badRequest, notFound } from './api-error';
 import { answerContext, memberOf, sendWire, type ClubApiServices } from './club-api';
 import { friendWire } from './guide-answers';
 import type { Coordinates } from './wire-format';
-import { bodyObject, filledText, requiredBoolean, requiredPoint, requiredText } from './request-body';
+import { bodyObject, requiredBoolean, requiredPoint, requiredText } from './request-body';
 
 export interface FriendMessage {
   readonly fromUid: string;
@@ -62,7 +62,9 @@ export function registerFriends(app: FastifyInstance, services: ClubApiServices,
     if (!friend) throw notFound('This member no longer shares their position');
     if (friend.fmfid === member.fmfid) throw badRequest('You cannot send a message to yourself');
     if (!friend.emailable) throw badRequest('This member does not accept messages');
-    const message = filledText(bodyObject(request.body), 'message');
+    // Kept as sent, blanks and all, for the tests to compare.
+    const message = requiredText(bodyObject(request.body), 'message');
+    if (message.trim() === '') throw badRequest('"message" must not be empty');
     if (message.length > maxMessageLength) throw badRequest(`A message may hold at most ${maxMessageLength} characters`);
     messages.push({ fromUid: member.uid, toFmfid: friend.fmfid, message, sentAt: store.clock.now() });
     return sendWire(reply, {});

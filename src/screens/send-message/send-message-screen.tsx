@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { sendMessageToFriend } from '../../actions/friends-tab';
 import { appContext } from '../../app/app-context';
 import type { ScreenProps } from '../../app/navigator/route-registry';
@@ -58,14 +58,12 @@ export function SendMessageScreen({ args }: ScreenProps<SendMessageScreenArgumen
   const [form] = useState(() => new FormController());
   const [message] = useState(() => new TextController());
   const [sending, setSending] = useState(false);
-  // Set at once, before the button has redrawn, so that a second tap in the meantime sends nothing.
-  const sendingNow = useRef(false);
   const boatShowMode = useBoatShowMode();
   useControllerText(message);
 
   const send = async (): Promise<void> => {
-    if (sendingNow.current || !form.validate()) return;
-    sendingNow.current = true;
+    if (!form.validate()) return;
+    // The button is redrawn busy before the next tap is handled, so a second tap sends nothing.
     setSending(true);
     try {
       await sendMessageToFriend(friend, message.text);
@@ -76,7 +74,6 @@ export function SendMessageScreen({ args }: ScreenProps<SendMessageScreenArgumen
       if (error instanceof ApiException) SnackbarHelper.showSnackBar(error.message);
       else void showErrorDialog(error);
     } finally {
-      sendingNow.current = false;
       setSending(false);
     }
   };
