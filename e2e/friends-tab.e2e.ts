@@ -152,6 +152,25 @@ describe('the friends tab against the club stand-in', () => {
     });
   });
 
+  it('shows a failed load of the friends in the error dialog and stays on the friends tab', async () => {
+    await withAppContext(async (context) => {
+      const { page } = await signedInHome(context, ann);
+      await tabButton(page, 'FRIENDS').click();
+      app.standIn.failFriends(true);
+      try {
+        await page.getByRole('button', { name: 'SHARE MY LOCATION' }).click();
+        await page.getByText('The friends service is unavailable').waitFor({ timeout: 20_000 });
+        await takeScreenshot(page, 'friends-load-failed', { animations: 'disabled' });
+      } finally {
+        app.standIn.failFriends(false);
+      }
+      await page.getByRole('button', { name: 'CLOSE' }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      expect(await selectedTab(page)).toBe('FRIENDS');
+      expect(await page.locator(`${homePage} [aria-label="Loading"]`).count()).toBe(0);
+    });
+  });
+
   it('without a name to share under, shows the missing-name dialog and stays on the locations tab', async () => {
     await withAppContext(async (context) => {
       const { page } = await signedInHome(context, marc);
