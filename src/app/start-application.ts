@@ -1,15 +1,13 @@
 import { createStore, Provider } from 'jotai';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appFriendsTabEnvironment, FriendsTabHelper } from '../actions/friends-tab';
-import { setEnableLocationSharingHelper } from '../actions/position-sharing';
 import { authenticationProvider } from '../data/providers/authentication-provider';
 import { sharedPreferencesProvider } from '../data/providers/shared-preferences-provider';
 import { setQamLogAppContext } from '../helpers/qam-log';
 import { appDirectories } from '../platform/app-directories';
 import { appLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { appTileCache, appTileStoreNames, tileCacheRoot } from '../platform/tile-store/app-tile-cache';
-import { friendsTabDialogs } from '../screens/home/friends-tab-dialogs';
+import { installFriendsTab } from './friends-tab-wiring';
 import { MyApp } from './my-app';
 import { observeProviders, QamProviderObserver } from './qam-provider-observer';
 import { QamWidgetsBindingObserver } from './qam-widgets-binding-observer';
@@ -46,6 +44,6 @@ export async function startApplication(): Promise<void> {
     signedInUserId: () => store.get(authenticationProvider).state.currentUser?.id ?? null,
     preferences: { currentLogLevel: () => store.get(sharedPreferencesProvider).currentLogLevel() },
   });
-  setEnableLocationSharingHelper(new FriendsTabHelper(appFriendsTabEnvironment(friendsTabDialogs)));
+  installFriendsTab();
   createRoot(container).render(createElement(Provider, { store }, createElement(MyApp)));
 }
