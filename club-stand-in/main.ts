@@ -2,6 +2,7 @@
  * Starts the stand-in on 127.0.0.1 and prints its addresses and the sample members' sign-in details.
  *   vite-node club-stand-in/main.ts -- [--port 4400] [--app-origin http://127.0.0.1:5173 ...]
  *                                      [--locations 10000 --seed 1] [--access-token-ttl 3600]
+ *                                      [--friends-move-seconds 30]
  */
 import { parseArgs } from 'node:util';
 
@@ -16,6 +17,7 @@ const { values } = parseArgs({
     locations: { type: 'string' },
     seed: { type: 'string', default: '1' },
     'access-token-ttl': { type: 'string', default: '3600' },
+    'friends-move-seconds': { type: 'string' },
   },
 });
 
@@ -29,6 +31,9 @@ const standIn = await startStandIn({
   port: whole('port', values.port),
   appOrigins: values['app-origin'] ?? defaultAppOrigins,
   accessTokenTtl: whole('access-token-ttl', values['access-token-ttl']),
+  ...(values['friends-move-seconds'] === undefined
+    ? {}
+    : { friendsMoveEveryMillis: whole('friends-move-seconds', values['friends-move-seconds']) * 1000 }),
   ...(values.locations === undefined
     ? {}
     : { guide: generateGuide({ locations: whole('locations', values.locations), seed: whole('seed', values.seed) }) }),

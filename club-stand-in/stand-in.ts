@@ -10,7 +10,7 @@ import Fastify, { type FastifyError } from 'fastify';
 
 import { ApiError } from './api/api-error';
 import { registerApiGuards, type ApiRequestRecord, type ClubApiServices } from './api/club-api';
-import { registerFriends, type FriendMessage } from './api/friends';
+import { driftFriends, moveFriend, registerFriends, type FriendMessage } from './api/friends';
 import { registerGuideLists } from './api/guide-lists';
 import { ImageUploads } from './api/image-uploads';
 import { registerImages } from './api/images';
@@ -31,6 +31,7 @@ import { registerSite, type HomePageAnswer } from './site';
 import { SignOn, clientId, memberScopes, signOnBasePath, type IdTokenForm, type SignInRequest } from './sign-on';
 import { signOnPages } from './sign-on-pages';
 import { registerTiles, type TileRequest } from './tiles';
+import type { Coordinates } from './api/wire-format';
 
 /** The app's package id; its sign-in returns to "{id}://login-callback". */
 export const appPackageId = 'org.marinora.tidewright';
@@ -52,6 +53,8 @@ export interface StandInOptions {
   readonly accessTokenTtl?: number;
   /** The largest part of an image upload, in bytes (default 256 KiB). */
   readonly imageChunkSize?: number;
+  /** Given: the sample friends move a step every so many milliseconds. */
+  readonly friendsMoveEveryMillis?: number;
 }
 
 export interface StandInInspection {
@@ -97,6 +100,10 @@ export interface StandIn {
   failLogUploads(failing: boolean): void;
   /** While `failing`, the crash-report sink answers every envelope with 503 and keeps none. */
   failCrashReports(failing: boolean): void;
+  /** While `failing`, every friends endpoint answers 503 and changes nothing; at start they work. */
+  failFriends(failing: boolean): void;
+  /** Puts a member who shares a position at `point`, updated now. */
+  moveFriend(fmfid: string, point: Coordinates): void;
   close(): Promise<void>;
 }
 
@@ -147,6 +154,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const uploads = new ImageUploads(options.imageChunkSize ?? 256 * 1024);
   const homePage: HomePageAnswer = { delayMillis: 0, status: 200 };
   const crashOutage = { failing: false };
+  const friendsOutage = { failing: false };
+  const stopDrift =
+    options.friendsMoveEveryMillis === undefined
+      ? () => undefined
+      : driftFriends(store, new Set(memberList.map((member) => member.fmfid)), options.friendsMoveEveryMillis);
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -171,7 +183,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       registerLocations(api, services);
       registerReports(api, services);
       registerImages(api, services, uploads);
-      registerFriends(api, services, records.messages);
+      registerFriends(api, services, records.messages, friendsOutage);
       registerMemberRecord(api, services, records.logs);
     },
     { prefix: '/ci/v1' },
@@ -211,6 +223,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     failCrashReports: (failing) => {
       crashOutage.failing = failing;
     },
+    failFriends: (failing) => {
+      friendsOutage.failing = failing;
+    },
+    moveFriend: (fmfid, point) => moveFriend(store, fmfid, point),
     answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
       Object.assign(homePage, { delayMillis, status });
     },
@@ -218,6 +234,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       records.logs.failing = failing;
     },
     close: async () => {
+      stopDrift();
       await app.close();
       server.closeAllConnections();
       await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));

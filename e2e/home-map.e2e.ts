@@ -6,9 +6,9 @@ import { samplePlaces, type Place } from '../club-stand-in/data/sample-places';
 import { type AppUnderTest, openApp, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
 import { listedNames, represented, settledMap } from './home-map-reading';
 import { tilePictures } from './home-map-state';
+import { routeTiles } from './tile-routing';
 
 const ann = sampleMembers[0]!;
-const tilePaths = /\/(osmprox\/tiles|seamark|maps\/vt)\b/;
 
 let app: AppUnderTest;
 
@@ -16,30 +16,6 @@ beforeAll(async () => {
   app = await startAppUnderTest();
 });
 afterAll(() => app?.close());
-
-/**
- * The app under test leaves the tile servers at the build's default address (the stand-in's usual
- * port): its tile requests go to this run's stand-in instead. With `offline` they fail as without
- * a network; `failed` counts those.
- */
-async function routeTiles(context: BrowserContext): Promise<{ offline: boolean; failed: number }> {
-  const tiles = { offline: false, failed: 0 };
-  const standIn = new URL(app.standIn.url);
-  await context.route(
-    (url) => tilePaths.test(url.pathname),
-    async (route) => {
-      if (tiles.offline) {
-        tiles.failed += 1;
-        await route.abort('internetdisconnected');
-        return;
-      }
-      const url = new URL(route.request().url());
-      url.host = standIn.host;
-      await route.continue({ url: url.href });
-    },
-  );
-  return tiles;
-}
 
 /** A first start, signed in on the sign-on page and synchronised, showing the home map with its markers. */
 async function signedInHome(context: BrowserContext): Promise<Page> {
@@ -83,7 +59,7 @@ async function zoomOut(page: Page, steps: number): Promise<void> {
 describe('the home map against the club stand-in', () => {
   it('shows the sample guide as clusters and markers, zooms into a tapped cluster and shows a popup with the name and types', async () => {
     await withAppContext(async (context) => {
-      await routeTiles(context);
+      await routeTiles(context, app.standIn.url);
       const page = await signedInHome(context);
       const first = await settledMap(page, (state) => state.clusters.length > 0 && state.markers > 0 && state.tiles.loaded === state.tiles.shown);
       await takeScreenshot(page, 'home-map-clusters');
@@ -107,7 +83,7 @@ describe('the home map against the club stand-in', () => {
 
   it('narrows list and map alike by a type and a facility, and the list by the search text after the pause', async () => {
     await withAppContext(async (context) => {
-      await routeTiles(context);
+      await routeTiles(context, app.standIn.url);
       const page = await signedInHome(context);
       await expect.poll(() => listedNames(page).then(sortedCopy)).toEqual(namesOf(samplePlaces));
 
@@ -141,7 +117,7 @@ describe('the home map against the club stand-in', () => {
 
   it('orders the list by "Nearest" and by "Name"', async () => {
     await withAppContext(async (context) => {
-      await routeTiles(context);
+      await routeTiles(context, app.standIn.url);
       const page = await signedInHome(context);
       const choose = async (label: string) => {
         await page.getByRole('combobox', { name: 'Sort by' }).click();
@@ -167,7 +143,7 @@ describe('the home map against the club stand-in', () => {
 
   it('keeps the open panel as high as the screen allows however few rows the search leaves', async () => {
     await withAppContext(async (context) => {
-      await routeTiles(context);
+      await routeTiles(context, app.standIn.url);
       const page = await signedInHome(context);
       // The panel draws no card of its own: its content's card is what covers the map.
       const card = page.getByRole('region', { name: 'Locations panel' }).locator('> *').first();
@@ -193,7 +169,7 @@ describe('the home map against the club stand-in', () => {
 
   it('switches the bottom layer to satellite imagery and back with the map switcher', async () => {
     await withAppContext(async (context) => {
-      await routeTiles(context);
+      await routeTiles(context, app.standIn.url);
       const page = await signedInHome(context);
       // The thumbnail shows the satellite imagery two levels further out than the main map.
       const { zoom: mainZoom } = await settledMap(page);
@@ -213,7 +189,7 @@ describe('the home map against the club stand-in', () => {
 
   it('shows the tiles it has shown once again from the cache after a reload while tile requests fail', async () => {
     await withAppContext(async (context) => {
-      const tiles = await routeTiles(context);
+      const tiles = await routeTiles(context, app.standIn.url);
       const page = await signedInHome(context);
       await settledMap(page, (state) => state.tiles.shown > 0 && state.tiles.loaded === state.tiles.shown);
       const shown = await page.evaluate(tilePictures);
@@ -232,7 +208,7 @@ describe('the home map against the club stand-in', () => {
 
   it('opens the drawer from the menu button', async () => {
     await withAppContext(async (context) => {
-      await routeTiles(context);
+      await routeTiles(context, app.standIn.url);
       const page = await signedInHome(context);
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       for (const entry of ['Locations', 'Friends', 'My Drafts', 'My Membership', 'Settings', 'Help / Support', 'About', 'Privacy']) {

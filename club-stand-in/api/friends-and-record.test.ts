@@ -39,6 +39,7 @@ describe('friends', () => {
 
   it.each([
     ['an emailable friend', '7020001', { message: 'See you in Yarmouth?' }, 200],
+    ['an emailable friend, with its blanks kept', '7020001', { message: '  Fair winds \n' }, 200],
     ['a friend who takes no messages', '7020003', { message: 'Hello' }, 400],
     ['a member who shares no position', '7099999', { message: 'Hello' }, 404],
     ['an empty message', '7020001', { message: '   ' }, 400],
@@ -50,9 +51,60 @@ describe('friends', () => {
     if (status === 200) expect(standIn.inspect.friendMessages().at(-1)).toMatchObject({ fromUid: ann.uid, toFmfid: fmfid, message: body.message });
   });
 
+  it('moves a friend through the test switch, with a new update time', async () => {
+    const before = (await asAnn('GET', '/friends')).json<{ friends: Record<string, unknown>[] }>().friends.find((f) => f.fmfid === '7020002');
+    standIn.moveFriend('7020002', { latitude: 50.77, longitude: -1.28 });
+    const after = (await asAnn('GET', '/friends')).json<{ friends: Record<string, unknown>[] }>().friends.find((f) => f.fmfid === '7020002');
+    expect(after).toMatchObject({ position: 'POINT(-1.28 50.77)' });
+    expect(after!.updated).not.toBe(before!.updated);
+    expect(() => standIn.moveFriend('7099999', { latitude: 50, longitude: -1 })).toThrow(RangeError);
+  });
+
+  it('answers every friends endpoint with 503 while they fail, and keeps nothing', async () => {
+    const count = standIn.inspect.friendMessages().length;
+    standIn.failFriends(true);
+    try {
+      const publish = { position: 'POINT(-1.3 50.76)', boatname: 'Seabird', allowemail: true, showname: false };
+      for (const [method, path, body] of [
+        ['GET', '/friends', undefined],
+        ['POST', '/friends', publish],
+        ['DELETE', '/friends', undefined],
+        ['POST', '/friends/7020001/message', { message: 'Hello' }],
+      ] as const) {
+        const answer = await asTom(method, path, body === undefined ? {} : { body });
+        expect(answer.status, `${method} ${path}`).toBe(503);
+        expect(answer.json()).toEqual({ message: 'The friends service is unavailable' });
+      }
+      expect((await asTom('GET', `/user/${tom.uid}`)).status).toBe(200);
+    } finally {
+      standIn.failFriends(false);
+    }
+    expect(standIn.inspect.friendMessages()).toHaveLength(count);
+    const friends = (await asTom('GET', '/friends')).json<{ friends: Record<string, unknown>[] }>().friends;
+    expect(friends.map((f) => f.fmfid)).not.toContain(tom.fmfid);
+  });
+
   it('refuses a position that is no point', async () => {
     const answer = await asAnn('POST', '/friends', { body: { position: 'null', boatname: 'Seabird', allowemail: true, showname: true } });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('friends under way', () => {
+  it('moves the sample friends on a timer, leaving the members\' own positions where they are', async () => {
+    const drifting = await startStandIn({ friendsMoveEveryMillis: 10 });
+    try {
+      const asAnnThere = await callerFor(drifting, ann);
+      const publish = { position: 'POINT(-1.3 50.76)', boatname: 'Seabird', allowemail: true, showname: false };
+      await asAnnThere('POST', '/friends', { body: publish });
+      const positions = async () =>
+        new Map((await asAnnThere('GET', '/friends')).json<{ friends: { fmfid: string; position: string }[] }>().friends.map((f) => [f.fmfid, f.position]));
+      const first = await positions();
+      await expect.poll(async () => (await positions()).get('7020001')).not.toBe(first.get('7020001'));
+      expect((await positions()).get(ann.fmfid)).toBe('POINT(-1.3 50.76)');
+    } finally {
+      await drifting.close();
+    }
   });
 });
 

@@ -19,6 +19,7 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/view-stored-log-screen': () =>
     import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
   '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
+  '/send_message': () => import('../screens/send-message/send-message-screen').then((module) => module.SendMessageScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */

@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FriendsTabHelper } from '../actions/friends-tab';
+import { enableLocationSharingHelper } from '../actions/position-sharing';
 import { signedInPort } from '../data/api/signed-in-port';
 import { DateTime } from '../data/models/date-time';
 import { sampleLocation } from '../data/models/fixtures/sample-records';
@@ -61,6 +63,9 @@ describe('startApplication', () => {
     appContext().store.set(locationsProvider, [held]);
     expect(signedInPort().held?.heldLocation('held-by-the-app')).toBe(held);
     expect(signedInPort().held?.heldLocation('not-held')).toBeNull();
+
+    // The home screen's tab switch is the friends flow, not the stand-in that refuses it.
+    expect(enableLocationSharingHelper()).toBeInstanceOf(FriendsTabHelper);
 
     lifecycle.change(AppLifecycleState.paused);
     expect(verbose).toHaveBeenCalledWith('AppLifecycleState: AppLifecycleState.paused');

@@ -7,6 +7,7 @@ import { setQamLogAppContext } from '../helpers/qam-log';
 import { appDirectories } from '../platform/app-directories';
 import { appLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { appTileCache, appTileStoreNames, tileCacheRoot } from '../platform/tile-store/app-tile-cache';
+import { installFriendsTab } from './friends-tab-wiring';
 import { MyApp } from './my-app';
 import { observeProviders, QamProviderObserver } from './qam-provider-observer';
 import { QamWidgetsBindingObserver } from './qam-widgets-binding-observer';
@@ -43,5 +44,6 @@ export async function startApplication(): Promise<void> {
     signedInUserId: () => store.get(authenticationProvider).state.currentUser?.id ?? null,
     preferences: { currentLogLevel: () => store.get(sharedPreferencesProvider).currentLogLevel() },
   });
+  installFriendsTab();
   createRoot(container).render(createElement(Provider, { store }, createElement(MyApp)));
 }

@@ -212,6 +212,11 @@ export class PositionTracker {
     return false;
   }
 
+  /** Opens the device's location settings, where the member grants the permission; false when that cannot be done. */
+  openLocationSettings(): Promise<boolean> {
+    return this.environment.service().openLocationSettings();
+  }
+
   /** Reads a fresh position and keeps it; fails without permission or without a fix. */
   async updateCurrentPosition(): Promise<GeoPoint> {
     const { log } = this.environment;

@@ -75,6 +75,8 @@ export interface LocationService {
   removeLocationListener(listener: LocationListener): void;
   /** The handler of the events that the service delivers while the app's UI is not running. */
   registerHeadlessTask(task: HeadlessTask): void;
+  /** Opens the device's location settings page; false when the platform cannot open it. */
+  openLocationSettings(): Promise<boolean>;
   /** Asks the platform for time to finish work in the background; gives the task's id. */
   startBackgroundTask(): Promise<number>;
   /** Tells the platform that the background task of that id has ended. */

@@ -26,6 +26,9 @@ export class MemoryLocationService implements LocationService {
   readonly configs: { kind: 'ready' | 'setConfig'; config: LocationConfig }[] = [];
   readonly positionRequests: PositionRequest[] = [];
   permissionRequests = 0;
+  /** Whether the device's location settings can be opened; `settingsOpened` counts the openings. */
+  settingsOpenable = true;
+  settingsOpened = 0;
   tracking = false;
   headlessTask: HeadlessTask | null = null;
   /** The background tasks in the order they were started and stopped, as "start 1", "stop 1". */
@@ -86,6 +89,11 @@ export class MemoryLocationService implements LocationService {
 
   removeLocationListener(listener: LocationListener): void {
     this.listeners.delete(listener);
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    if (this.settingsOpenable) this.settingsOpened += 1;
+    return Promise.resolve(this.settingsOpenable);
   }
 
   registerHeadlessTask(task: HeadlessTask): void {

@@ -115,6 +115,26 @@ describe('WebLocationService readings', () => {
   });
 });
 
+describe('WebLocationService readings while tracking', () => {
+  it.each([
+    ['answers a timed-out reading with the watch\'s latest fix, filtered out or not', true, 3, { latitude: 50.0001, longitude: -1.3, accuracy: 8 }],
+    ['fails a reading that timed out once tracking has stopped', false, 3, null],
+    ['fails a refused reading however the watch stands', true, 1, null],
+  ])('%s', async (_case, tracking, code, expected) => {
+    const b = browser('granted');
+    const service = new WebLocationService(b.location);
+    await service.ready(config);
+    await service.start();
+    b.report(50, -1.3);
+    b.report(50.0001, -1.3);
+    if (!tracking) await service.stop();
+    const reading = service.getCurrentPosition({ timeoutSeconds: 5, desiredAccuracy: 10 });
+    b.answer(0, { code });
+    if (expected === null) await expect(reading).rejects.toBeInstanceOf(LocationServiceError);
+    else expect(await reading).toEqual(expected);
+  });
+});
+
 describe('WebLocationService tracking', () => {
   it('fails to start before it is configured', async () => {
     await expect(new WebLocationService(browser().location).start()).rejects.toBeInstanceOf(LocationServiceError);

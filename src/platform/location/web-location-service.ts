@@ -41,6 +41,7 @@ function toServiceError(error: GeolocationPositionError): LocationServiceError {
 }
 
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
 
 // A browser asks again only while the state is "prompt"; a refusal it remembers is final.
 const permissionStates: Readonly<Record<PermissionState, LocationPermission>> = {
@@ -57,6 +58,8 @@ export class WebLocationService implements LocationService {
   private config: LocationConfig | null = null;
   private watchId: number | null = null;
   private lastDelivered: GeoPoint | null = null;
+  /** The latest fix of the running watch, whether or not it passed the distance filter. */
+  private lastWatched: LocationFix | null = null;
   private readonly listeners = new Map<LocationListener, LocationErrorListener | undefined>();
   private pendingRequest: Promise<LocationPermission> | null = null;
   private backgroundTasks = 0;
@@ -78,7 +81,10 @@ export class WebLocationService implements LocationService {
     const config = this.config;
     if (config === null) throw new LocationServiceError('Tracking was started before it was configured');
     this.watchId ??= geolocation.watchPosition(
-      (position) => this.deliver(toFix(position)),
+      (position) => {
+        this.lastWatched = toFix(position);
+        this.deliver(this.lastWatched);
+      },
       (error) => this.listeners.forEach((onError) => onError?.(toServiceError(error))),
       { enableHighAccuracy: wantsHighAccuracy(config.desiredAccuracy) },
     );
@@ -88,6 +94,7 @@ export class WebLocationService implements LocationService {
     if (this.watchId !== null) this.geolocation().clearWatch(this.watchId);
     this.watchId = null;
     this.lastDelivered = null;
+    this.lastWatched = null;
   }
 
   isLocationServiceEnabled(): Promise<boolean> {
@@ -121,12 +128,20 @@ export class WebLocationService implements LocationService {
     return this.pendingRequest;
   }
 
+  /**
+   * A fresh fix. While a watch runs, the browser reports a position to the page only when it
+   * changes, so a device that stays put gets no fresh fix in time: the watch's latest fix, which
+   * is still where the device is, answers then.
+   */
   async getCurrentPosition(request: PositionRequest): Promise<LocationFix> {
     const geolocation = this.geolocation();
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
         (position) => resolve(toFix(position)),
-        (error) => reject(toServiceError(error)),
+        (error) => {
+          if (error.code === TIMEOUT && this.watchId !== null && this.lastWatched !== null) resolve(this.lastWatched);
+          else reject(toServiceError(error));
+        },
         {
           enableHighAccuracy: wantsHighAccuracy(request.desiredAccuracy),
           timeout: request.timeoutSeconds * 1000,
@@ -142,6 +157,11 @@ export class WebLocationService implements LocationService {
 
   removeLocationListener(listener: LocationListener): void {
     this.listeners.delete(listener);
+  }
+
+  // A page cannot reach the device's settings; the member changes the permission in the browser.
+  openLocationSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   // A page runs no code once it is closed, so the browser never calls a headless task.

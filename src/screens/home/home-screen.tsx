@@ -48,6 +48,7 @@ import { useScreenMetrics } from '../../widgets/hooks/use-screen-metrics';
 import { homeMapMarkers, LeftOffMapLog } from './home-map-markers';
 import { HomePositionTracking } from './home-position-tracking';
 import { openHiddenLocationModal, showFriendModal } from './home-screen-modals';
+import { useFriendsRefresh } from './use-friends-refresh';
 import { stackTraceOf } from '../../extensions/error-stack';
 
 const searchedLocations = loadable(searchedAndFilteredLocationsProvider);
@@ -228,6 +229,7 @@ export function HomeScreen({ args }: ScreenProps<string | undefined>) {
   });
 
   const friendsShown = sharing && tab === HomeScreenTabOption.friends;
+  useFriendsRefresh(friendsShown);
   const locations = searched.state === 'hasData' ? searched.data : null;
   const markers = useMemo(
     () =>
