@@ -13,7 +13,7 @@ function pluginError(code: string, message: string): Error {
 
 /** The two plugins as documented, answering as the test sets them. */
 function shell(foreground: PermissionState | 'servicesOff' = 'granted', background: Background = 'when_in_use') {
-  const state = { foreground, background, requested: [] as string[][] };
+  const state = { foreground, background, requested: [] as string[][], settingsOpened: 0 };
   const started: StartOptions[] = [];
   let callback: ((position?: Location, error?: CallbackError) => void) | null = null;
   const foregroundStatus = () => {
@@ -45,6 +45,9 @@ function shell(foreground: PermissionState | 'servicesOff' = 'granted', backgrou
       state.requested.push(options?.permissions ?? []);
       if (state.background === 'when_in_use') state.background = 'always';
       return { backgroundLocation: state.background };
+    },
+    openSettings: async () => {
+      state.settingsOpened++;
     },
   };
   const report = (latitude: number, longitude: number) => callback?.({ latitude, longitude, accuracy: 6 } as Location);
@@ -103,6 +106,12 @@ describe('CapacitorLocationService permission', () => {
       const { positions, tracker } = shell(state);
       expect(await new CapacitorLocationService(positions, tracker).isLocationServiceEnabled()).toBe(on);
     }
+  });
+
+  it("opens the device's location settings", async () => {
+    const { positions, tracker, state } = shell('denied');
+    await expect(new CapacitorLocationService(positions, tracker).openLocationSettings()).resolves.toBe(true);
+    expect(state.settingsOpened).toBe(1);
   });
 });
 

@@ -16,7 +16,10 @@ import {
 
 /** The two plugins as far as the service uses them: single readings and permissions, and tracking. */
 export type PositionPlugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
-export type TrackingPlugin = Pick<BackgroundGeolocationPlugin, 'start' | 'stop' | 'checkPermissions' | 'requestPermissions'>;
+export type TrackingPlugin = Pick<
+  BackgroundGeolocationPlugin,
+  'start' | 'stop' | 'checkPermissions' | 'requestPermissions' | 'openSettings'
+>;
 
 /** The plugin's code when the device's location service is switched off. */
 const servicesOffCode = 'OS-PLUG-GLOC-0007';
@@ -166,6 +169,11 @@ export class CapacitorLocationService implements LocationService {
   }
 
   registerHeadlessTask(_task: HeadlessTask): void {}
+
+  async openLocationSettings(): Promise<boolean> {
+    await this.tracker.openSettings();
+    return true;
+  }
 
   // The foreground service keeps the app running while it tracks; there is no time to ask for.
   startBackgroundTask(): Promise<number> {
