@@ -16,6 +16,7 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/my_membership': () => import('../screens/my-membership/my-membership-screen').then((module) => module.MyMembershipScreen),
   '/help_support': () => import('../screens/help-support/help-support-screen').then((module) => module.HelpSupportScreen),
   '/about': () => import('../screens/about/about-screen').then((module) => module.AboutScreen),
+  '/settings': () => import('../screens/settings/settings-screen').then((module) => module.SettingsScreen),
   '/view-stored-log-screen': () =>
     import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
   '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
