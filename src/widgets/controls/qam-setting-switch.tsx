@@ -24,6 +24,7 @@ export function QamSettingSwitch({ value, title, onChanged, subtitle, disabled =
     <ListItem
       component="div"
       dense
+      sx={{ paddingRight: '76px' }}
       secondaryAction={
         <Switch
           edge="end"

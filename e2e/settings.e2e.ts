@@ -1,0 +1,139 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleMembers, type MemberData } from '../club-stand-in/data/members';
+import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
+import { listedNames } from './home-map-reading';
+
+const ann = sampleMembers[0]!;
+const priya = sampleMembers.find((member) => member.roles.includes('demonstrator'))!;
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+});
+afterAll(() => app?.close());
+
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+
+/**
+ * Signs in and waits for the home screen. The browser gives no more positions to the app's page
+ * once the sign-on window has been open, so the permission and the position are given again.
+ */
+async function signedInHome(page: Page, member: MemberData): Promise<void> {
+  await signInThroughSignOnPage(page, member);
+  await shown(page, '/home').waitFor({ timeout: 30_000 });
+  const context = page.context();
+  await context.clearPermissions();
+  await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+  await context.setGeolocation({ latitude: 50.7197, longitude: -1.5658 });
+}
+
+/** The home app bar's settings button, as the member opens the settings. */
+async function openSettings(page: Page): Promise<Locator> {
+  await shown(page, '/home').getByRole('button', { name: 'Settings', exact: true }).click();
+  const settings = shown(page, '/settings');
+  await settings.getByRole('heading', { name: 'SETTINGS' }).waitFor({ timeout: 20_000 });
+  return settings;
+}
+
+const switchOf = (settings: Locator, title: string) => settings.getByRole('switch', { name: title, exact: true });
+
+/** The text under a row's title. */
+function subtitleOf(settings: Locator, title: string): Promise<string | null> {
+  return settings.getByText(title, { exact: true }).locator('xpath=ancestor::*[contains(@class, "MuiListItemText-root")][1]/p').textContent();
+}
+
+/** The app's preferences as the browser build keeps them, by key. */
+function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const prefix = 'CapacitorStorage.';
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) entries[key.slice(prefix.length)] = localStorage.getItem(key)!;
+    }
+    return entries;
+  });
+}
+
+/** How many times the stand-in was sent the member's position. */
+const publications = () =>
+  app.standIn.inspect.apiRequests().filter((request) => request.method === 'POST' && request.url.split('?', 1)[0]!.endsWith('/friends')).length;
+
+const switchTitles = [
+  'Share my location with friends',
+  'Allow friends to email me',
+  'Show my own name to other members',
+  'Background updates',
+  'Boat Show Mode',
+] as const;
+
+describe('the settings screen', () => {
+  it('stores every switch, the slider, the report defaults and the name, and reads them back after a reload', async () => {
+    await withAppContext(async (context) => {
+      const { page, pageErrors } = await openApp(context, app.url);
+      await signedInHome(page, priya);
+      let settings = await openSettings(page);
+      await takeScreenshot(page, 'settings');
+      await settings.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+      await takeScreenshot(page, 'settings-end');
+      await settings.getByRole('main').evaluate((main) => main.scrollTo(0, 0));
+
+      const checked = () => Promise.all(switchTitles.map((title) => switchOf(settings, title).isChecked()));
+      await expect.poll(checked).toEqual([false, false, false, true, false]);
+      expect(await switchOf(settings, 'Background updates').isDisabled()).toBe(true);
+
+      const publishedBefore = publications();
+      await switchOf(settings, 'Share my location with friends').click();
+      await expect.poll(() => switchOf(settings, 'Share my location with friends').isChecked(), { timeout: 20_000 }).toBe(true);
+      await expect.poll(publications, { timeout: 20_000 }).toBeGreaterThan(publishedBefore);
+      await switchOf(settings, 'Allow friends to email me').click();
+      await switchOf(settings, 'Show my own name to other members').click();
+      await expect.poll(() => switchOf(settings, 'Background updates').isEnabled()).toBe(true);
+      await switchOf(settings, 'Background updates').click();
+      await switchOf(settings, 'Boat Show Mode').click();
+      await expect.poll(checked, { timeout: 20_000 }).toEqual([true, true, true, false, true]);
+
+      const slider = settings.getByRole('slider', { name: 'Data refresh frequency' });
+      await slider.focus();
+      await page.keyboard.press('End');
+      await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe('Manual');
+
+      await settings.getByRole('button', { name: /^Reports default display/ }).click();
+      await page.getByRole('radio', { name: 'Expanded' }).click();
+      await page.getByRole('button', { name: 'SET DEFAULT' }).click();
+      await settings.getByRole('button', { name: /^Reports default sort/ }).click();
+      await page.getByRole('radio', { name: 'Oldest' }).click();
+      await page.getByRole('button', { name: 'SET DEFAULT' }).click();
+      await settings.getByRole('button', { name: /^Boat name shown to other members/ }).click();
+      await page.getByRole('textbox', { name: 'Name' }).fill('  Sea Spray ');
+      await page.getByRole('button', { name: 'SAVE' }).click();
+      await expect.poll(() => subtitleOf(settings, 'Boat name shown to other members')).toBe('Using custom: Sea Spray');
+
+      await expect
+        .poll(() => storedPreferences(page))
+        .toMatchObject({
+          position_sharing_enabled: 'true',
+          allow_email_from_friends: 'true',
+          show_own_name_to_other_members: 'true',
+          enable_background_friend_updates: 'false',
+          boat_show_mode: 'true',
+          refresh_frequency: 'QamRefreshFrequency.manual',
+          reports_default_state: 'QamReportsDisplayOption.expanded',
+          reports_default_sort: 'QamReportsSortOption.oldest',
+          friend_name: 'Sea Spray',
+        });
+
+      await page.reload();
+      await shown(page, '/home').waitFor({ timeout: 30_000 });
+      settings = await openSettings(page);
+      await expect.poll(checked, { timeout: 20_000 }).toEqual([true, true, true, false, true]);
+      expect(await settings.getByRole('slider', { name: 'Data refresh frequency' }).getAttribute('aria-valuetext')).toBe('Manual');
+      expect(await subtitleOf(settings, 'Reports default display')).toBe('Expanded');
+      expect(await subtitleOf(settings, 'Reports default sort')).toBe('Oldest');
+      expect(await subtitleOf(settings, 'Boat name shown to other members')).toBe('Using custom: Sea Spray');
+      expect(pageErrors).toEqual([]);
+    });
+  });
+});
