@@ -61,6 +61,61 @@ function storedPreferences(page: Page): Promise<Record<string, string>> {
 const publications = () =>
   app.standIn.inspect.apiRequests().filter((request) => request.method === 'POST' && request.url.split('?', 1)[0]!.endsWith('/friends')).length;
 
+/** Every tile of the three stores and their recorded sizes, read from the tile cache's database. */
+function storedTiles(page: Page): Promise<{ tiles: number; images: number; statistics: { tileCount: number; totalBytes: number }[] }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('tile-cache tile_cache');
+        opening.onerror = () => reject(opening.error ?? new Error('The database request failed'));
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const tx = database.transaction(['stores', 'tiles', 'images']);
+          const tiles = tx.objectStore('tiles').count();
+          const images = tx.objectStore('images').count();
+          const statistics = tx.objectStore('stores').getAll();
+          tx.oncomplete = () => {
+            database.close();
+            resolve({ tiles: tiles.result, images: images.result, statistics: statistics.result as { tileCount: number; totalBytes: number }[] });
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('The database request failed'));
+        };
+      }),
+  );
+}
+
+/** What logout should have emptied: the secure entries, and the sizes of the object store's box files. */
+function storedAccount(page: Page): Promise<{ secureEntries: number; boxFileSizes: Record<string, number> }> {
+  return page.evaluate(async () => {
+    const open = (name: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onerror = () => reject(opening.error ?? new Error('The database request failed'));
+        opening.onsuccess = () => resolve(opening.result);
+      });
+    const request = <T>(made: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        made.onsuccess = () => resolve(made.result);
+        made.onerror = () => reject(made.error ?? new Error('The database request failed'));
+      });
+    const secure = await open('secure-storage');
+    const secureEntries = await request(secure.transaction('secrets').objectStore('secrets').count());
+    secure.close();
+    const files = await open('byte-files');
+    const tx = files.transaction(['names', 'contents']);
+    const names = await request(tx.objectStore('names').getAllKeys());
+    const boxFileSizes: Record<string, number> = {};
+    for (const key of names as [string, string][]) {
+      const [directory, name] = key;
+      if (directory !== '' || !name.endsWith('.box')) continue;
+      const id = (await request(tx.objectStore('names').get(key))) as string;
+      boxFileSizes[name] = ((await request(tx.objectStore('contents').get(id))) as { size: number }).size;
+    }
+    files.close();
+    return { secureEntries, boxFileSizes };
+  });
+}
+
 const switchTitles = [
   'Share my location with friends',
   'Allow friends to email me',
@@ -133,6 +188,81 @@ describe('the settings screen', () => {
       expect(await subtitleOf(settings, 'Reports default display')).toBe('Expanded');
       expect(await subtitleOf(settings, 'Reports default sort')).toBe('Oldest');
       expect(await subtitleOf(settings, 'Boat name shown to other members')).toBe('Using custom: Sea Spray');
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  it('synchronises now with its progress shown, and the list shows a location renamed on the server', async () => {
+    await withAppContext(async (context) => {
+      const { page, pageErrors, statusTexts } = await openApp(context, app.url);
+      await signedInHome(page, ann);
+      await expect.poll(() => listedNames(page).then((names) => names.length), { timeout: 20_000 }).toBeGreaterThan(1);
+      const [oldName] = await listedNames(page);
+      const server = app.standIn.store;
+      const location = [...server.locations.values()].find((held) => held.name === oldName)!;
+      const newName = 'Saltmarsh Visitor Moorings';
+      server.locations.put(location.id, { ...location, name: newName });
+
+      const settings = await openSettings(page);
+      await settings.getByRole('button', { name: /^Update your App with the latest data now/ }).click();
+      await page.getByRole('dialog').getByRole('heading', { name: 'Syncing Offline Data' }).waitFor();
+      await page.getByText('Offline locations synced successfully').waitFor({ timeout: 20_000 });
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      const progress = await statusTexts();
+      expect(progress).toContain('Loading locations...');
+      expect(progress.at(-1)).toBe('Saving...');
+
+      await settings.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => listedNames(page), { timeout: 20_000 }).toContain(newName);
+      expect(await listedNames(page)).not.toContain(oldName);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  it('clears the cached maps: the tile stores are emptied and the row shows the new size', async () => {
+    await withAppContext(async (context) => {
+      const { page, pageErrors } = await openApp(context, app.url);
+      await signedInHome(page, ann);
+      // The home map has fetched its tiles into the stores.
+      await expect.poll(() => storedTiles(page).then(({ tiles }) => tiles), { timeout: 20_000 }).toBeGreaterThan(0);
+      const settings = await openSettings(page);
+      const before = await storedTiles(page);
+      const bytes = before.statistics.reduce((sum, store) => sum + store.totalBytes, 0);
+      const sizeRow = () => subtitleOf(settings, 'Clear cached maps');
+      await expect.poll(sizeRow).toBe(`Currently using ${(bytes / 1024).toFixed(bytes % 1024 === 0 ? 0 : 2)} KB`);
+
+      await settings.getByRole('button', { name: /^Clear cached maps/ }).click();
+      await page.getByText('Cached maps deleted').waitFor();
+      expect(await sizeRow()).toBe('Currently using 0 B');
+      expect(await storedTiles(page)).toEqual({
+        tiles: 0,
+        images: 0,
+        statistics: [0, 0, 0].map(() => ({ tileCount: 0, totalBytes: 0 })),
+      });
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  it('logs out and lands on "LOGIN" with the preferences, the boxes and secure storage empty', async () => {
+    await withAppContext(async (context) => {
+      const { page, pageErrors } = await openApp(context, app.url);
+      await signedInHome(page, ann);
+      const settings = await openSettings(page);
+      const signedIn = await storedAccount(page);
+      expect(signedIn.secureEntries).toBeGreaterThan(0);
+      expect(Object.values(signedIn.boxFileSizes).some((size) => size > 0)).toBe(true);
+
+      await settings.getByRole('button', { name: 'Logout' }).click();
+      await shown(page, '/authentication').getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 20_000 });
+      expect(await page.locator('[data-route]').evaluateAll((pages) => pages.map((shownPage) => shownPage.getAttribute('data-route')))).toEqual([
+        '/authentication',
+      ]);
+      // The start screen, shown afresh, finds a first run (logout removed its mark) and marks it done.
+      await expect.poll(() => storedPreferences(page)).toEqual({ first_run: 'false' });
+      const { secureEntries, boxFileSizes } = await storedAccount(page);
+      expect(secureEntries).toBe(0);
+      expect(Object.keys(boxFileSizes).length).toBeGreaterThan(0);
+      expect(Object.values(boxFileSizes).every((size) => size === 0)).toBe(true);
       expect(pageErrors).toEqual([]);
     });
   });
