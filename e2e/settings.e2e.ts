@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers, type MemberData } from '../club-stand-in/data/members';
 import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
-import { listedNames } from './home-map-reading';
+import { listedNames, settledMap } from './home-map-reading';
 
 const ann = sampleMembers[0]!;
 const priya = sampleMembers.find((member) => member.roles.includes('demonstrator'))!;
@@ -16,13 +16,17 @@ afterAll(() => app?.close());
 
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
-/**
- * Signs in and waits for the home screen. The browser gives no more positions to the app's page
- * once the sign-on window has been open, so the permission and the position are given again.
- */
+/** Signs in and waits for the home screen. */
 async function signedInHome(page: Page, member: MemberData): Promise<void> {
   await signInThroughSignOnPage(page, member);
   await shown(page, '/home').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The browser gives no more positions to the app's page once the sign-on window has been open,
+ * so the permission and a position are given again.
+ */
+async function givePositionAgain(page: Page): Promise<void> {
   const context = page.context();
   await context.clearPermissions();
   await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
@@ -32,6 +36,15 @@ async function signedInHome(page: Page, member: MemberData): Promise<void> {
 /** The home app bar's settings button, as the member opens the settings. */
 async function openSettings(page: Page): Promise<Locator> {
   await shown(page, '/home').getByRole('button', { name: 'Settings', exact: true }).click();
+  const settings = shown(page, '/settings');
+  await settings.getByRole('heading', { name: 'SETTINGS' }).waitFor({ timeout: 20_000 });
+  return settings;
+}
+
+/** The drawer's entry, the other way to the settings. */
+async function openSettingsFromDrawer(page: Page): Promise<Locator> {
+  await shown(page, '/home').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Settings' }).click();
   const settings = shown(page, '/settings');
   await settings.getByRole('heading', { name: 'SETTINGS' }).waitFor({ timeout: 20_000 });
   return settings;
@@ -129,6 +142,7 @@ describe('the settings screen', () => {
     await withAppContext(async (context) => {
       const { page, pageErrors } = await openApp(context, app.url);
       await signedInHome(page, priya);
+      await givePositionAgain(page);
       let settings = await openSettings(page);
       await takeScreenshot(page, 'settings');
       await settings.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
@@ -223,9 +237,25 @@ describe('the settings screen', () => {
     await withAppContext(async (context) => {
       const { page, pageErrors } = await openApp(context, app.url);
       await signedInHome(page, ann);
-      // The home map has fetched its tiles into the stores.
-      await expect.poll(() => storedTiles(page).then(({ tiles }) => tiles), { timeout: 20_000 }).toBeGreaterThan(0);
-      const settings = await openSettings(page);
+      await settledMap(page);
+      let settings = await openSettingsFromDrawer(page);
+      // The home map, hidden under the settings, has fetched and stored its tiles, and fetches no
+      // more; the settings opened again read what the stores then hold.
+      let seen = '';
+      await expect
+        .poll(
+          async () => {
+            const previous = seen;
+            await page.waitForTimeout(500);
+            const { tiles } = await storedTiles(page);
+            seen = `${tiles} ${app.standIn.inspect.tileRequests().length}`;
+            return tiles > 0 && seen === previous;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      await settings.getByRole('button', { name: 'Back' }).click();
+      settings = await openSettingsFromDrawer(page);
       const before = await storedTiles(page);
       const bytes = before.statistics.reduce((sum, store) => sum + store.totalBytes, 0);
       const sizeRow = () => subtitleOf(settings, 'Clear cached maps');

@@ -130,6 +130,7 @@ export async function changePositionSharing(on: boolean): Promise<SharingChange>
     else await PositionBroadcastHelper.broadcastOnce();
     return 'changed';
   } catch (error) {
+    QamLog.error('Position sharing could not be changed', { stackTrace: stackTraceOf(error) });
     settings.setIsPositionSharingEnabled(before);
     throw error;
   }
@@ -148,6 +149,7 @@ export async function changeBackgroundUpdates(on: boolean): Promise<void> {
     if (!on || !settings.state.isPositionSharingEnabled) await PositionBroadcastHelper.stopBroadcasting(false);
     else await PositionBroadcastHelper.startBroadcasting();
   } catch (error) {
+    QamLog.error('Background updates could not be changed', { stackTrace: stackTraceOf(error) });
     settings.setEnabledBackgroundUpdates(before);
     throw error;
   }
