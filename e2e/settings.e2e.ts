@@ -163,6 +163,7 @@ describe('the settings screen', () => {
       await switchOf(settings, 'Background updates').click();
       await switchOf(settings, 'Boat Show Mode').click();
       await expect.poll(checked, { timeout: 20_000 }).toEqual([true, true, true, false, true]);
+      await takeScreenshot(page, 'settings-changed');
 
       const slider = settings.getByRole('slider', { name: 'Data refresh frequency' });
       await slider.focus();
@@ -220,6 +221,7 @@ describe('the settings screen', () => {
       const settings = await openSettings(page);
       await settings.getByRole('button', { name: /^Update your App with the latest data now/ }).click();
       await page.getByRole('dialog').getByRole('heading', { name: 'Syncing Offline Data' }).waitFor();
+      await takeScreenshot(page, 'settings-sync');
       await page.getByText('Offline locations synced successfully').waitFor({ timeout: 20_000 });
       expect(await page.getByRole('dialog').count()).toBe(0);
       const progress = await statusTexts();
