@@ -100,6 +100,20 @@ describe('downloadSection', () => {
     expect(held.areas.get(area.id)).toMatchObject({ isDownloading: true, baseProgress: 1, seaProgress: 1 });
   });
 
+  it('counts the tiles that the store fails to write as failed, logged, and leaves the area downloading', async () => {
+    const { helper, held, stores } = await maptileFixture();
+    const area = held.add(solentArea());
+    vi.spyOn(stores!.sea, 'putAll').mockRejectedValue(new Error('The disk is full'));
+
+    await helper.downloadSection(area);
+
+    const count = tileCountOf(rangesOf(area));
+    expect(await storedTiles(stores!.base, baseTemplate, area)).toHaveLength(count);
+    expect(warnings.filter((line) => line.includes('/seamark/') && line.endsWith('The disk is full'))).toHaveLength(count);
+    expect(held.saved).toEqual([]);
+    expect(held.areas.get(area.id)).toMatchObject({ isDownloading: true, baseProgress: 1, seaProgress: 1 });
+  });
+
   it('keeps a rename made during the download, in what it publishes and what it stores', async () => {
     const { helper, held, server } = await maptileFixture();
     const area = held.add(solentArea('Old name'));
