@@ -2,6 +2,7 @@
  * Starts the stand-in on 127.0.0.1 and prints its addresses and the sample members' sign-in details.
  *   vite-node club-stand-in/main.ts -- [--port 4400] [--app-origin http://127.0.0.1:5173 ...]
  *                                      [--locations 10000 --seed 1] [--access-token-ttl 3600]
+ *                                      [--tile-delay 300] [--tiles-failing]
  */
 import { parseArgs } from 'node:util';
 
@@ -16,6 +17,10 @@ const { values } = parseArgs({
     locations: { type: 'string' },
     seed: { type: 'string', default: '1' },
     'access-token-ttl': { type: 'string', default: '3600' },
+    /** Milliseconds before each tile answers, to watch a saved area's progress. */
+    'tile-delay': { type: 'string', default: '0' },
+    /** Every tile answers 503, to see what the app shows from its stores alone. */
+    'tiles-failing': { type: 'boolean', default: false },
   },
 });
 
@@ -34,6 +39,8 @@ const standIn = await startStandIn({
     : { guide: generateGuide({ locations: whole('locations', values.locations), seed: whole('seed', values.seed) }) }),
 });
 
+standIn.answerTiles({ delayMillis: whole('tile-delay', values['tile-delay']), failing: values['tiles-failing'] });
+
 console.log(`Club stand-in running at ${standIn.url}
   web site (probe)   ${standIn.url}/
   sign-on            ${standIn.signOn.authorizationEndpoint}
@@ -45,6 +52,7 @@ console.log(`Club stand-in running at ${standIn.url}
   tiles              ${standIn.url}/osmprox/tiles/{z}/{x}/{y}.png
                      ${standIn.url}/maps/vt?lyrs=s&x={x}&y={y}&z={z}
                      ${standIn.url}/seamark/{z}/{x}/{y}.png
+                     ${values['tiles-failing'] ? 'every tile failing' : 'answered'} after ${values['tile-delay']} ms
   crash reports DSN  ${standIn.crashReportDsn}
   guide              ${standIn.store.locations.size} locations
 

@@ -30,7 +30,7 @@ import { MemberDirectory } from './member-directory';
 import { registerSite, type HomePageAnswer } from './site';
 import { SignOn, clientId, memberScopes, signOnBasePath, type IdTokenForm, type SignInRequest } from './sign-on';
 import { signOnPages } from './sign-on-pages';
-import { registerTiles, type TileRequest } from './tiles';
+import { registerTiles, tileRequestCounts, type TileAnswers, type TileLayer, type TileRequest } from './tiles';
 
 /** The app's package id; its sign-in returns to "{id}://login-callback". */
 export const appPackageId = 'org.marinora.tidewright';
@@ -59,6 +59,8 @@ export interface StandInInspection {
   crashReports(): readonly CrashEnvelope[];
   signInRequests(): readonly SignInRequest[];
   tileRequests(): readonly TileRequest[];
+  /** How many tile requests each layer has had so far, failed ones included. */
+  tileRequestCounts(): Record<TileLayer, number>;
 }
 
 export interface StandIn {
@@ -95,6 +97,11 @@ export interface StandIn {
   failLogUploads(failing: boolean): void;
   /** While `failing`, the crash-report sink answers every envelope with 503 and keeps none. */
   failCrashReports(failing: boolean): void;
+  /**
+   * Makes every tile answer after `delayMillis`, and with 503 while `failing`; given nothing, tiles
+   * answer at once again.
+   */
+  answerTiles(answers?: Partial<TileAnswers>): void;
   close(): Promise<void>;
 }
 
@@ -144,6 +151,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const uploads = new ImageUploads(options.imageChunkSize ?? 256 * 1024);
   const homePage: HomePageAnswer = { delayMillis: 0, status: 200 };
   const crashOutage = { failing: false };
+  const tileAnswers: TileAnswers = { delayMillis: 0, failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -157,7 +165,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerCors(app, appOrigins);
   await app.register(signOnPages, { signOn, members });
   registerSite(app, homePage);
-  registerTiles(app, records.tiles);
+  registerTiles(app, records.tiles, tileAnswers);
   registerFacilityIcons(app);
   registerGallery(app, store);
   await app.register(crashSink, { projectId: crashReportProject, publicKey: crashReportKey, envelopes: records.envelopes, outage: crashOutage });
@@ -202,11 +210,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       crashReports: () => records.envelopes,
       signInRequests: () => signOn.signInRequests(),
       tileRequests: () => records.tiles,
+      tileRequestCounts: () => tileRequestCounts(records.tiles),
     },
     expireAccessTokens: () => signOn.expireAccessTokens(),
     issueIdTokens: (form) => signOn.issueIdTokens(form),
     failCrashReports: (failing) => {
       crashOutage.failing = failing;
+    },
+    answerTiles: ({ delayMillis = 0, failing = false } = {}) => {
+      Object.assign(tileAnswers, { delayMillis, failing });
     },
     answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
       Object.assign(homePage, { delayMillis, status });

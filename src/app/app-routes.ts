@@ -20,6 +20,10 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/view-stored-log-screen': () =>
     import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
   '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
+  '/settings/manage_saved_maps': () =>
+    import('../screens/saved-maps/manage-saved-maps-screen').then((module) => module.ManageSavedMapsScreen),
+  '/settings/new_saved_map': () => import('../screens/saved-maps/new-saved-map-screen').then((module) => module.NewSavedMapScreen),
+  '/settings/view_saved_map': () => import('../screens/saved-maps/view-saved-map-screen').then((module) => module.ViewSavedMapScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */
