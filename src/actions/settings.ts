@@ -13,6 +13,9 @@ import { PositionHelper } from '../helpers/position-helper';
 import { QamLog } from '../helpers/qam-log';
 import { PositionBroadcastHelper } from './position-sharing';
 
+/** The size and the clearing of the cached map tiles, for the settings screen. */
+export { cachedMapsSize, clearCachedMaps } from '../helpers/cached-maps';
+
 /** The stored choices that the settings screen mirrors. */
 export interface SettingsPreferences {
   readonly reportsDefaultState: QamReportsDisplayOption;

@@ -3,11 +3,12 @@ import List from '@mui/material/List';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Subject } from 'rxjs';
-import { cachedMapsSize, clearCachedMaps } from '../../actions/cached-maps';
 import { enableLocationSharingHelper } from '../../actions/position-sharing';
 import {
+  cachedMapsSize,
   changeBackgroundUpdates,
   changePositionSharing,
+  clearCachedMaps,
   clearOfflineData,
   readSettingsPreferences,
   refreshSyncedData,
