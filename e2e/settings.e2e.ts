@@ -221,7 +221,7 @@ describe('the settings screen', () => {
       const settings = await openSettings(page);
       await settings.getByRole('button', { name: /^Update your App with the latest data now/ }).click();
       await page.getByRole('dialog').getByRole('heading', { name: 'Syncing Offline Data' }).waitFor();
-      await takeScreenshot(page, 'settings-sync');
+      await takeScreenshot(page, 'settings-sync', { animations: 'disabled' });
       await page.getByText('Offline locations synced successfully').waitFor({ timeout: 20_000 });
       expect(await page.getByRole('dialog').count()).toBe(0);
       const progress = await statusTexts();
