@@ -3,6 +3,7 @@
  *   vite-node club-stand-in/main.ts -- [--port 4400] [--app-origin http://127.0.0.1:5173 ...]
  *                                      [--locations 10000 --seed 1] [--access-token-ttl 3600]
  *                                      [--friends-move-seconds 30]
+ *                                      [--tile-delay 300] [--tiles-failing]
  */
 import { parseArgs } from 'node:util';
 
@@ -18,6 +19,10 @@ const { values } = parseArgs({
     seed: { type: 'string', default: '1' },
     'access-token-ttl': { type: 'string', default: '3600' },
     'friends-move-seconds': { type: 'string' },
+    /** Milliseconds before each tile answers, to watch a saved area's progress. */
+    'tile-delay': { type: 'string', default: '0' },
+    /** Every tile answers 503, to see what the app shows from its stores alone. */
+    'tiles-failing': { type: 'boolean', default: false },
   },
 });
 
@@ -39,6 +44,8 @@ const standIn = await startStandIn({
     : { guide: generateGuide({ locations: whole('locations', values.locations), seed: whole('seed', values.seed) }) }),
 });
 
+standIn.answerTiles({ delayMillis: whole('tile-delay', values['tile-delay']), failing: values['tiles-failing'] });
+
 console.log(`Club stand-in running at ${standIn.url}
   web site (probe)   ${standIn.url}/
   sign-on            ${standIn.signOn.authorizationEndpoint}
@@ -50,6 +57,7 @@ console.log(`Club stand-in running at ${standIn.url}
   tiles              ${standIn.url}/osmprox/tiles/{z}/{x}/{y}.png
                      ${standIn.url}/maps/vt?lyrs=s&x={x}&y={y}&z={z}
                      ${standIn.url}/seamark/{z}/{x}/{y}.png
+                     ${values['tiles-failing'] ? 'every tile failing' : 'answered'} after ${values['tile-delay']} ms
   crash reports DSN  ${standIn.crashReportDsn}
   guide              ${standIn.store.locations.size} locations
 

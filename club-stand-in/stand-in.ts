@@ -30,8 +30,8 @@ import { MemberDirectory } from './member-directory';
 import { registerSite, type HomePageAnswer } from './site';
 import { SignOn, clientId, memberScopes, signOnBasePath, type IdTokenForm, type SignInRequest } from './sign-on';
 import { signOnPages } from './sign-on-pages';
-import { registerTiles, type TileRequest } from './tiles';
 import type { Coordinates } from './api/wire-format';
+import { registerTiles, tileRequestCounts, type TileAnswers, type TileLayer, type TileRequest } from './tiles';
 
 /** The app's package id; its sign-in returns to "{id}://login-callback". */
 export const appPackageId = 'org.marinora.tidewright';
@@ -64,6 +64,8 @@ export interface StandInInspection {
   crashReports(): readonly CrashEnvelope[];
   signInRequests(): readonly SignInRequest[];
   tileRequests(): readonly TileRequest[];
+  /** How many tile requests each layer has had so far, failed ones included. */
+  tileRequestCounts(): Record<TileLayer, number>;
 }
 
 export interface StandIn {
@@ -104,6 +106,11 @@ export interface StandIn {
   failFriends(failing: boolean): void;
   /** Puts a member who shares a position at `point`, updated now. */
   moveFriend(fmfid: string, point: Coordinates): void;
+  /**
+   * Makes every tile answer after `delayMillis`, and with 503 while `failing`; given nothing, tiles
+   * answer at once again.
+   */
+  answerTiles(answers?: Partial<TileAnswers>): void;
   close(): Promise<void>;
 }
 
@@ -159,6 +166,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     options.friendsMoveEveryMillis === undefined
       ? () => undefined
       : driftFriends(store, new Set(memberList.map((member) => member.fmfid)), options.friendsMoveEveryMillis);
+  const tileAnswers: TileAnswers = { delayMillis: 0, failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -172,7 +180,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerCors(app, corsOrigins);
   await app.register(signOnPages, { signOn, members });
   registerSite(app, homePage);
-  registerTiles(app, records.tiles);
+  registerTiles(app, records.tiles, tileAnswers);
   registerFacilityIcons(app);
   registerGallery(app, store);
   await app.register(crashSink, { projectId: crashReportProject, publicKey: crashReportKey, envelopes: records.envelopes, outage: crashOutage });
@@ -217,6 +225,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       crashReports: () => records.envelopes,
       signInRequests: () => signOn.signInRequests(),
       tileRequests: () => records.tiles,
+      tileRequestCounts: () => tileRequestCounts(records.tiles),
     },
     expireAccessTokens: () => signOn.expireAccessTokens(),
     issueIdTokens: (form) => signOn.issueIdTokens(form),
@@ -227,6 +236,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       friendsOutage.failing = failing;
     },
     moveFriend: (fmfid, point) => moveFriend(store, fmfid, point),
+    answerTiles: ({ delayMillis = 0, failing = false } = {}) => {
+      Object.assign(tileAnswers, { delayMillis, failing });
+    },
     answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
       Object.assign(homePage, { delayMillis, status });
     },

@@ -55,6 +55,34 @@ describe('map tiles', () => {
   });
 });
 
+describe('tile answers and counts', () => {
+  const paths = { base: '/osmprox/tiles/9/250/170.png', satellite: '/maps/vt?lyrs=s&x=250&y=170&z=9', sea: '/seamark/9/250/170.png' };
+
+  it('counts the requests of each layer, failed ones too, while the switch fails them with 503', async () => {
+    const before = standIn.inspect.tileRequestCounts();
+    standIn.answerTiles({ failing: true });
+    const failed = await Promise.all([paths.base, paths.sea, paths.sea].map(async (path) => (await fetch(`${standIn.url}${path}`)).status));
+    standIn.answerTiles();
+    const served = await Promise.all([paths.base, paths.satellite].map(async (path) => (await fetch(`${standIn.url}${path}`)).status));
+    expect([failed, served]).toEqual([[503, 503, 503], [200, 200]]);
+    const after = standIn.inspect.tileRequestCounts();
+    expect({ base: after.base - before.base, satellite: after.satellite - before.satellite, sea: after.sea - before.sea }).toEqual({
+      base: 2,
+      satellite: 1,
+      sea: 2,
+    });
+  });
+
+  it('answers a tile no sooner than the delay it is told', async () => {
+    standIn.answerTiles({ delayMillis: 300 });
+    const started = performance.now();
+    const response = await fetch(`${standIn.url}${paths.sea}`);
+    standIn.answerTiles();
+    expect(response.status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+});
+
 describe('web site, icons and pictures', () => {
   it.each(['/', '/help/tidewright', '/privacy/app', '/copyright'])('serves the page %s', async (path) => {
     const response = await fetch(`${standIn.url}${path}`);

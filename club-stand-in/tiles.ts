@@ -8,6 +8,12 @@ import { Canvas, withTextChunk } from './png';
 
 export type TileLayer = 'base' | 'satellite' | 'sea';
 
+/** How the tile paths answer: after `delayMillis`, and with 503 instead of a picture while `failing`. */
+export interface TileAnswers {
+  delayMillis: number;
+  failing: boolean;
+}
+
 export interface TileRequest {
   readonly layer: TileLayer;
   readonly z: number;
@@ -46,7 +52,15 @@ function tileNumber(text: string | undefined, limit: number): number | undefined
   return value < limit ? value : undefined;
 }
 
-export function registerTiles(app: FastifyInstance, requests: TileRequest[]): void {
+/** How many tile requests each layer has had, answered or failed. */
+export function tileRequestCounts(requests: readonly TileRequest[]): Record<TileLayer, number> {
+  const counts: Record<TileLayer, number> = { base: 0, satellite: 0, sea: 0 };
+  for (const { layer } of requests) counts[layer] += 1;
+  return counts;
+}
+
+/** Every request for a tile is recorded in `requests`, failed ones too; `answers` is read as each arrives. */
+export function registerTiles(app: FastifyInstance, requests: TileRequest[], answers: Readonly<TileAnswers>): void {
   async function serve(reply: FastifyReply, layer: TileLayer, zText?: string, xText?: string, yText?: string, ua?: string) {
     const z = tileNumber(zText, maxZoom + 1);
     const count = z === undefined ? 0 : 2 ** z;
@@ -54,6 +68,9 @@ export function registerTiles(app: FastifyInstance, requests: TileRequest[]): vo
     const y = tileNumber(yText, count);
     if (z === undefined || x === undefined || y === undefined) return reply.status(404).send({ message: 'No such tile' });
     requests.push({ layer, z, x, y, userAgent: ua });
+    const { delayMillis, failing } = answers;
+    if (delayMillis > 0) await new Promise((resolve) => setTimeout(resolve, delayMillis));
+    if (failing) return reply.status(503).send({ message: 'The tile server is failing on purpose' });
     const png = withTextChunk(draw(layer, (x + y) % 4), 'Comment', `${layer} ${z}/${x}/${y}`);
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   }

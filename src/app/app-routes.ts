@@ -16,10 +16,15 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/my_membership': () => import('../screens/my-membership/my-membership-screen').then((module) => module.MyMembershipScreen),
   '/help_support': () => import('../screens/help-support/help-support-screen').then((module) => module.HelpSupportScreen),
   '/about': () => import('../screens/about/about-screen').then((module) => module.AboutScreen),
+  '/settings': () => import('../screens/settings/settings-screen').then((module) => module.SettingsScreen),
   '/view-stored-log-screen': () =>
     import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
   '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
   '/send_message': () => import('../screens/send-message/send-message-screen').then((module) => module.SendMessageScreen),
+  '/settings/manage_saved_maps': () =>
+    import('../screens/saved-maps/manage-saved-maps-screen').then((module) => module.ManageSavedMapsScreen),
+  '/settings/new_saved_map': () => import('../screens/saved-maps/new-saved-map-screen').then((module) => module.NewSavedMapScreen),
+  '/settings/view_saved_map': () => import('../screens/saved-maps/view-saved-map-screen').then((module) => module.ViewSavedMapScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */

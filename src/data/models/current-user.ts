@@ -53,6 +53,11 @@ export class CurrentUser extends defineRecord('CurrentUser', null, {
     return this.roles.includes('demonstrator');
   }
 
+  /** The membership's boat name; none for a member without a membership record or a name in it. */
+  get boatName(): string | null {
+    return this.membership?.boatname ?? null;
+  }
+
   /** Unlike other records, a membership given as none clears it. */
   override copyWith<T>(this: T, changes: CurrentUserChanges): T {
     const self = this as unknown as CurrentUser;

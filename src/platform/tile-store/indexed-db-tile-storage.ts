@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { transact } from '../indexed-db/indexed-db-transaction';
-import type { StoredTileRecord, TileStorage } from './tile-cache';
+import type { StoredTileEntry, StoredTileRecord, TileStorage } from './tile-cache';
 import { TileStoreNotFoundError, type TileStoreStatistics } from './tile-store';
 
 /**
@@ -34,21 +34,35 @@ class IndexedDbTileStorage implements TileStorage {
     });
   }
 
-  put(store: string, tileKey: string, tile: StoredTileRecord): Promise<void> {
+  put(store: string, entries: readonly StoredTileEntry[]): Promise<void> {
     return this.transact('readwrite', async (tx) => {
       const statistics = await this.statisticsIn(tx, store);
-      const key: [string, string] = [store, tileKey];
-      const replaced = await tx.objectStore('tiles').get(key);
-      const size = tile.bytes.byteLength;
-      await tx.objectStore('tiles').put({ size, fetchedAtMillis: tile.fetchedAtMillis }, key);
-      await tx.objectStore('images').put(tile.bytes, key);
+      const tiles = tx.objectStore('tiles');
+      const images = tx.objectStore('images');
+      let added = 0;
+      let bytes = 0;
+      await Promise.all(
+        entries.map(async ({ tileKey, tile }) => {
+          const key: [string, string] = [store, tileKey];
+          const replaced = await tiles.get(key);
+          const size = tile.bytes.byteLength;
+          await Promise.all([tiles.put({ size, fetchedAtMillis: tile.fetchedAtMillis }, key), images.put(tile.bytes, key)]);
+          added += replaced === undefined ? 1 : 0;
+          bytes += size - (replaced?.size ?? 0);
+        }),
+      );
       await tx.objectStore('stores').put(
-        {
-          tileCount: statistics.tileCount + (replaced === undefined ? 1 : 0),
-          totalBytes: statistics.totalBytes + size - (replaced?.size ?? 0),
-        },
+        { tileCount: statistics.tileCount + added, totalBytes: statistics.totalBytes + bytes },
         store,
       );
+    });
+  }
+
+  fetchTimes(store: string, tileKeys: readonly string[]): Promise<(number | undefined)[]> {
+    return this.transact('readonly', async (tx) => {
+      await this.statisticsIn(tx, store);
+      const tiles = tx.objectStore('tiles');
+      return Promise.all(tileKeys.map(async (tileKey) => (await tiles.get([store, tileKey]))?.fetchedAtMillis));
     });
   }
 

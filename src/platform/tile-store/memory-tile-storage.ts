@@ -1,4 +1,4 @@
-import type { OpenTileStorage, StoredTileRecord, TileStorage } from './tile-cache';
+import type { OpenTileStorage, StoredTileEntry, StoredTileRecord, TileStorage } from './tile-cache';
 import { TileStoreNotFoundError, type TileStoreStatistics } from './tile-store';
 
 class MemoryStore {
@@ -13,10 +13,17 @@ class MemoryTileStorage implements TileStorage {
     if (!this.stores.has(store)) this.stores.set(store, new MemoryStore());
   }
 
-  async put(store: string, tileKey: string, tile: StoredTileRecord): Promise<void> {
+  async put(store: string, tiles: readonly StoredTileEntry[]): Promise<void> {
     const kept = this.storeOf(store);
-    kept.totalBytes += tile.bytes.byteLength - (kept.tiles.get(tileKey)?.bytes.byteLength ?? 0);
-    kept.tiles.set(tileKey, tile);
+    for (const { tileKey, tile } of tiles) {
+      kept.totalBytes += tile.bytes.byteLength - (kept.tiles.get(tileKey)?.bytes.byteLength ?? 0);
+      kept.tiles.set(tileKey, tile);
+    }
+  }
+
+  async fetchTimes(store: string, tileKeys: readonly string[]): Promise<(number | undefined)[]> {
+    const kept = this.storeOf(store);
+    return tileKeys.map((tileKey) => kept.tiles.get(tileKey)?.fetchedAtMillis);
   }
 
   async get(store: string, tileKey: string): Promise<StoredTileRecord | undefined> {

@@ -44,7 +44,7 @@ describe('IndexedDB tile storage costs', () => {
     }
   }
 
-  it('reads no tile images to give statistics, replace a tile or delete tiles', async () => {
+  it('reads no tile images to give statistics or fetch times, replace tiles or delete tiles', async () => {
     const cache = new TileCache(openIndexedDbTileStorage);
     await cache.init(randomUUID());
     const base = await cache.createStore('cache-base');
@@ -56,7 +56,9 @@ describe('IndexedDB tile storage costs', () => {
     expect(await storesReadDuring(() => base.statistics())).not.toContain('images');
     expect(await storesReadDuring(() => base.put('tile-0', new Uint8Array(10), at))).not.toContain('images');
     expect(await storesReadDuring(() => base.delete(['tile-1', 'tile-2']))).not.toContain('images');
-    expect(await base.statistics()).toEqual({ tileCount: 48, totalBytes: 47_010 });
+    expect(await storesReadDuring(() => base.fetchTimes(['tile-5', 'tile-6']))).not.toContain('images');
+    expect(await storesReadDuring(() => base.putAll([{ tileKey: 'tile-7', bytes: new Uint8Array(10) }], at))).not.toContain('images');
+    expect(await base.statistics()).toEqual({ tileCount: 48, totalBytes: 46_020 });
   });
 });
 

@@ -13,6 +13,12 @@ export interface StoredTileRecord {
   readonly fetchedAtMillis: number;
 }
 
+/** A tile under its key, as a backend is given it to store. */
+export interface StoredTileEntry {
+  readonly tileKey: string;
+  readonly tile: StoredTileRecord;
+}
+
 /**
  * The named stores under one root, as a backend keeps them. Each change of a store takes effect
  * as a whole or not at all, its statistics included.
@@ -20,8 +26,11 @@ export interface StoredTileRecord {
 export interface TileStorage {
   /** Makes the store unless it exists; a store that exists keeps its tiles. */
   createStore(store: string): Promise<void>;
-  put(store: string, tileKey: string, tile: StoredTileRecord): Promise<void>;
+  /** Stores the tiles, each replacing one under its key, all at once; `tiles` holds no key twice. */
+  put(store: string, tiles: readonly StoredTileEntry[]): Promise<void>;
   get(store: string, tileKey: string): Promise<StoredTileRecord | undefined>;
+  /** When each of the tiles was fetched (milliseconds since the epoch), without reading images; none for a missing one. */
+  fetchTimes(store: string, tileKeys: readonly string[]): Promise<(number | undefined)[]>;
   /** `tileKeys` holds no key twice. */
   delete(store: string, tileKeys: readonly string[]): Promise<number>;
   clear(store: string): Promise<void>;
@@ -38,11 +47,24 @@ class NamedTileStore implements TileStore {
   ) {}
 
   put(tileKey: string, bytes: Uint8Array, fetchedAt: DateTime): Promise<void> {
-    // A copy: the caller may reuse its buffer, and a view would store the whole buffer behind it.
-    return this.storage.put(this.name, tileKey, {
-      bytes: bytes.slice(),
-      fetchedAtMillis: fetchedAt.millisecondsSinceEpoch,
-    });
+    return this.putAll([{ tileKey, bytes }], fetchedAt);
+  }
+
+  putAll(tiles: Iterable<{ readonly tileKey: string; readonly bytes: Uint8Array }>, fetchedAt: DateTime): Promise<void> {
+    const fetchedAtMillis = fetchedAt.millisecondsSinceEpoch;
+    // The last tile of a key wins, as if each were put in turn.
+    const byKey = new Map<string, StoredTileEntry>();
+    for (const { tileKey, bytes } of tiles) {
+      byKey.delete(tileKey);
+      // A copy: the caller may reuse its buffer, and a view would store the whole buffer behind it.
+      byKey.set(tileKey, { tileKey, tile: { bytes: bytes.slice(), fetchedAtMillis } });
+    }
+    return this.storage.put(this.name, [...byKey.values()]);
+  }
+
+  async fetchTimes(tileKeys: readonly string[]): Promise<(DateTime | undefined)[]> {
+    const times = await this.storage.fetchTimes(this.name, tileKeys);
+    return times.map((millis) => (millis === undefined ? undefined : DateTime.fromMillisecondsSinceEpoch(millis, true)));
   }
 
   async get(tileKey: string): Promise<StoredTile | undefined> {

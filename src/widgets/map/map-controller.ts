@@ -37,6 +37,24 @@ export class MapController {
     return { center: new GeoPoint(latitude, center.lng), zoom: this.map.getZoom() };
   }
 
+  /**
+   * The north-west and south-east corners of the part of the world the map shows; none while no map
+   * is attached. A map panned round the world is read in the world copy of its centre, and the
+   * corners are kept within the point's limits.
+   */
+  get visibleCorners(): { northWest: GeoPoint; southEast: GeoPoint } | null {
+    if (this.map === null) return null;
+    const bounds = this.map.getBounds();
+    const centre = this.map.getCenter();
+    const shift = centre.wrap().lng - centre.lng;
+    const latitude = (value: number) => Math.max(-90, Math.min(90, value));
+    const longitude = (value: number) => Math.max(-180, Math.min(180, value + shift));
+    return {
+      northWest: new GeoPoint(latitude(bounds.getNorth()), longitude(bounds.getWest())),
+      southEast: new GeoPoint(latitude(bounds.getSouth()), longitude(bounds.getEast())),
+    };
+  }
+
   /** Puts the map's centre on `center` at `zoom`, at once; the map keeps the zoom within its limits. */
   move(center: GeoPoint, zoom: number): void {
     if (this.map === null) {
