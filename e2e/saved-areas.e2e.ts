@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
+import { expectAccessible } from './accessibility';
 import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
 import { settledMap } from './home-map-reading';
 import { tilePictures } from './home-map-state';
@@ -224,6 +225,46 @@ describe('saved map areas against the club stand-in', () => {
       await refusal.getByRole('button', { name: 'CLOSE' }).click();
       await shown(page, newRoute).waitFor();
       expect(await areas(page, 'stored')).toEqual([]);
+    });
+  });
+
+  it('pass axe: the list with a downloading and a finished area, its dialogs, the new area map and the view', async () => {
+    /** Checked once no page or dialog moves or fades (the position dot's halo pulses for ever). */
+    const expectStillAccessible = async (page: Page) => {
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      );
+      await expectAccessible(page);
+    };
+    await withAppContext(async (context) => {
+      const page = await startAtHome(context, true);
+      await openManage(page);
+      await expectStillAccessible(page);
+      const finished = await saveArea(page, 'Lymington');
+      await downloaded(page, finished);
+      app.standIn.answerTiles({ delayMillis: 1000 });
+      await saveArea(page, 'Beaulieu', { panX: 150 });
+      await page.getByRole('progressbar', { name: 'Download progress' }).waitFor();
+      await expectStillAccessible(page);
+
+      await page.getByRole('button', { name: 'Rename' }).first().click();
+      await page.getByRole('textbox', { name: /Update Area Name/ }).waitFor();
+      await expectStillAccessible(page);
+      await page.getByRole('button', { name: 'CANCEL' }).click();
+      await page.getByRole('button', { name: 'Delete' }).first().click();
+      await page.getByRole('button', { name: 'DELETE' }).waitFor();
+      await expectStillAccessible(page);
+      await page.getByRole('button', { name: 'CANCEL' }).click();
+
+      await shown(page, manageRoute).getByText('Lymington', { exact: true }).click();
+      await shown(page, '/settings/view_saved_map').waitFor();
+      await expectStillAccessible(page);
+      await page.getByRole('button', { name: 'DONE' }).click();
+      await page.getByRole('button', { name: 'SAVE NEW MAP' }).click();
+      await page.getByRole('heading', { name: 'SELECT MAP AREA' }).waitFor();
+      await expectStillAccessible(page);
     });
   });
 });

@@ -71,7 +71,7 @@ function AreaRow({ section, onRename }: AreaRowProps) {
             {downloading ? (
               <QamLinearProgressIndicator value={(section.baseProgress + section.seaProgress) / 2} />
             ) : (
-              <Box component="span" sx={{ color: AppColors.mutedText, fontSize: 14 }}>
+              <Box component="span" sx={{ color: AppColors.bodyText, fontSize: 14 }}>
                 {`Downloaded ${format(section.createdAt.toJsDate(), AppDateFormats.date)}`}
               </Box>
             )}
