@@ -11,7 +11,7 @@ import { QamLog } from '../helpers/qam-log';
 import { tileKey } from '../helpers/tile-key';
 import { tileRanges, tilesOf } from '../helpers/tile-maths';
 import { createMemoryAppDirectories, setAppDirectories } from '../platform/app-directories';
-import { setAppTileFetch } from '../platform/http/tile-fetch';
+import { setAppTileFetch } from '../platform/http/app-tile-fetch';
 import { appTileCache, appTileStoreNames, setAppTileCache } from '../platform/tile-store/app-tile-cache';
 import { memoryTileStorageOpener } from '../platform/tile-store/memory-tile-storage';
 import { TileCache } from '../platform/tile-store/tile-cache';

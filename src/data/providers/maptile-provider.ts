@@ -1,6 +1,6 @@
 import { appContext } from '../../app/app-context';
 import { MaptileHelper } from '../../helpers/maptile-helper';
-import { appTileFetch } from '../../platform/http/tile-fetch';
+import { appTileFetch } from '../../platform/http/app-tile-fetch';
 import { appTileCache } from '../../platform/tile-store/app-tile-cache';
 import { tileServerSettings } from '../../values/tile-server-settings';
 import { offlineStorageProvider } from './offline-storage-provider';
