@@ -105,6 +105,16 @@ export function restoreDefaultFriendName(): void {
 }
 
 /** How a change of the sharing switch ended. */
+/** Opens the device's location settings; false when the platform cannot, or opening failed. */
+export async function openLocationSettings(): Promise<boolean> {
+  try {
+    return await PositionHelper.openLocationSettings();
+  } catch (error) {
+    QamLog.error("The device's location settings could not be opened", { stackTrace: stackTraceOf(error) });
+    return false;
+  }
+}
+
 export type SharingChange = 'changed' | 'missingName' | 'permissionDenied';
 
 /**

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { appContext } from '../../app/app-context';
 import { QamButtonVariant } from '../../enums/button-variant';
+import { SnackbarHelper } from '../../helpers/snackbar-helper';
 import { Styles } from '../../values/styles';
 import type { TextController } from '../../widgets/controllers/text-controller';
 import { QamButton } from '../../widgets/controls/qam-button';
@@ -91,6 +92,32 @@ export function showMissingNameDialog(): Promise<unknown> {
         </>
       }
       actions={[button('OKAY', QamButtonVariant.outlined, () => close())]}
+    />
+  ));
+}
+
+/**
+ * The location permission is refused: "UPDATE PERMISSIONS" opens the device's location settings
+ * (`openSettings`, false when it cannot) and then closes the dialog.
+ */
+export function showLocationPermissionDialog(openSettings: () => Promise<boolean>): Promise<unknown> {
+  return appContext().dialogs.show((close) => (
+    <QamDialog
+      content={
+        <>
+          <DialogTitle>Friends</DialogTitle>
+          Unable to read your current location, you may have denied the permission.
+        </>
+      }
+      actions={[
+        button('UPDATE PERMISSIONS', QamButtonVariant.primary, () => {
+          void openSettings().then((opened) => {
+            if (!opened) SnackbarHelper.showSnackBar('Unable to take you to settings');
+            close();
+          });
+        }),
+        button('CANCEL', QamButtonVariant.outlined, () => close()),
+      ]}
     />
   ));
 }

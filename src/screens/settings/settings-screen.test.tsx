@@ -208,14 +208,34 @@ describe('SettingsScreen', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     });
 
-    it('leaves sharing off when the location permission is refused, and tells the member', async () => {
+    it.each([
+      ['the settings open', true, []],
+      ['the settings cannot be opened', false, ['Unable to take you to settings']],
+    ])('leaves sharing off when the location permission is refused, and offers the settings: %s', async (_case, openable, messages) => {
       const { service, snackbars, stores } = await openSettings(currentUserOf(ann));
       service.permission = 'deniedForever';
+      service.settingsOpenable = openable;
       await user().click(switchOf('Share my location with friends'));
-      await waitFor(() => expect(snackbars.messages).toEqual(['Unable to read your current location, you may have denied the permission.']));
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByRole('heading', { name: 'Friends' })).toBeTruthy();
+      expect(dialog.textContent).toContain('Unable to read your current location, you may have denied the permission.');
       expect(switchOf('Share my location with friends').checked).toBe(false);
       expect(stores.preferences.entries.get('position_sharing_enabled')).toBe('false');
       expect(PositionBroadcastHelper.isBroadcasting).toBe(false);
+      await user().click(within(dialog).getByRole('button', { name: 'UPDATE PERMISSIONS' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(service.settingsOpened).toBe(openable ? 1 : 0);
+      expect(snackbars.messages).toEqual(messages);
+    });
+
+    it('closes the permission dialog on "CANCEL" without opening the settings', async () => {
+      const { service } = await openSettings(currentUserOf(ann));
+      service.permission = 'deniedForever';
+      await user().click(switchOf('Share my location with friends'));
+      const dialog = await screen.findByRole('dialog');
+      await user().click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(service.settingsOpened).toBe(0);
     });
 
     it.each([

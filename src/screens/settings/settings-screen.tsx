@@ -3,13 +3,13 @@ import List from '@mui/material/List';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Subject } from 'rxjs';
-import { enableLocationSharingHelper } from '../../actions/position-sharing';
 import {
   cachedMapsSize,
   changeBackgroundUpdates,
   changePositionSharing,
   clearCachedMaps,
   clearOfflineData,
+  openLocationSettings,
   readSettingsPreferences,
   refreshSyncedData,
   saveFriendName,
@@ -46,6 +46,7 @@ import { byteSizeText } from './byte-size-text';
 import {
   showBusyDialog,
   showClearDataDialog,
+  showLocationPermissionDialog,
   showMissingNameDialog,
   showNameDialog,
   showRadioDialog,
@@ -138,7 +139,7 @@ export function SettingsScreen() {
     void withBusy(setSharingBusy, async () => {
       const outcome = await changePositionSharing(on);
       if (outcome === 'missingName') void showMissingNameDialog();
-      if (outcome === 'permissionDenied') void enableLocationSharingHelper().showLocationPermissionDeniedDialog(appContext());
+      if (outcome === 'permissionDenied') void showLocationPermissionDialog(openLocationSettings);
     });
 
   const onBackgroundChanged = (on: boolean) => void withBusy(setBackgroundBusy, () => changeBackgroundUpdates(on));
