@@ -95,6 +95,8 @@ export interface StandIn {
   failLogUploads(failing: boolean): void;
   /** While `failing`, the crash-report sink answers every envelope with 503 and keeps none. */
   failCrashReports(failing: boolean): void;
+  /** While `failing`, creating, editing and deleting reports answer 500 and change nothing; at start they succeed. */
+  failReports(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -144,6 +146,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const uploads = new ImageUploads(options.imageChunkSize ?? 256 * 1024);
   const homePage: HomePageAnswer = { delayMillis: 0, status: 200 };
   const crashOutage = { failing: false };
+  const reportOutage = { failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -166,7 +169,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       registerApiGuards(api, services);
       registerGuideLists(api, services);
       registerLocations(api, services);
-      registerReports(api, services);
+      registerReports(api, services, reportOutage);
       registerImages(api, services, uploads);
       registerFriends(api, services, records.messages);
       registerMemberRecord(api, services, records.logs);
@@ -213,6 +216,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     failLogUploads: (failing) => {
       records.logs.failing = failing;
+    },
+    failReports: (failing) => {
+      reportOutage.failing = failing;
     },
     close: async () => {
       await app.close();
