@@ -31,7 +31,7 @@ function serverPictures(answer: Promise<LocationImage[]>) {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const selectedTab = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
-const shownPicture = () => screen.getByTestId('location-picture') as HTMLImageElement;
+const shownPicture = () => screen.getByTestId<HTMLImageElement>('location-picture');
 
 async function showLocation(tabIndex: number, changes: Parameters<typeof locationWith>[1] = {}) {
   const location = locationWith([], changes);
