@@ -111,6 +111,8 @@ export interface StandIn {
    * answer at once again.
    */
   answerTiles(answers?: Partial<TileAnswers>): void;
+  /** While `failing`, creating, editing and deleting reports answer 500 and change nothing; at start they succeed. */
+  failReports(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -167,6 +169,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       ? () => undefined
       : driftFriends(store, new Set(memberList.map((member) => member.fmfid)), options.friendsMoveEveryMillis);
   const tileAnswers: TileAnswers = { delayMillis: 0, failing: false };
+  const reportOutage = { failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -189,7 +192,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       registerApiGuards(api, services);
       registerGuideLists(api, services);
       registerLocations(api, services);
-      registerReports(api, services);
+      registerReports(api, services, reportOutage);
       registerImages(api, services, uploads);
       registerFriends(api, services, records.messages, friendsOutage);
       registerMemberRecord(api, services, records.logs);
@@ -244,6 +247,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     failLogUploads: (failing) => {
       records.logs.failing = failing;
+    },
+    failReports: (failing) => {
+      reportOutage.failing = failing;
     },
     close: async () => {
       stopDrift();

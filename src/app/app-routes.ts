@@ -19,6 +19,9 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/settings': () => import('../screens/settings/settings-screen').then((module) => module.SettingsScreen),
   '/view-stored-log-screen': () =>
     import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
+  '/location': () => import('../screens/view-location/view-location-screen').then((module) => module.ViewLocationScreen),
+  '/create_edit_report': () =>
+    import('../screens/create-edit-report/create-edit-report-screen').then((module) => module.CreateEditReportScreen),
   '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
   '/send_message': () => import('../screens/send-message/send-message-screen').then((module) => module.SendMessageScreen),
   '/settings/manage_saved_maps': () =>
