@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers, type MemberData } from '../club-stand-in/data/members';
 import { openApp, signInThroughSignOnPage, type AppPage, startAppUnderTest, takeScreenshot, withAppContext, type AppUnderTest } from './app-under-test';
+import { expectAccessible, type AcceptedFinding } from './accessibility';
 import { routeTiles } from './tile-routing';
 
 const [ann, , , marc] = [sampleMembers[0]!, sampleMembers[1]!, sampleMembers[2]!, sampleMembers[3]!];
@@ -70,6 +71,13 @@ async function signedInHome(context: BrowserContext, member: MemberData): Promis
   return opened;
 }
 
+/** The message screen's line over the friend's name is drawn in the design's muted text colour. */
+const messageHelper: AcceptedFinding = {
+  rule: 'color-contrast',
+  element: />Send a message via email to</,
+  why: "the message screen's helper line is drawn in the design's muted text colour",
+};
+
 const tabButton = (page: Page, label: 'LOCATIONS' | 'FRIENDS') => page.getByRole('button', { name: label, exact: true });
 const selectedTab = async (page: Page): Promise<string> =>
   (await page.locator('[aria-pressed="true"]', { hasText: /^(LOCATIONS|FRIENDS)$/ }).textContent()) ?? '';
@@ -103,6 +111,8 @@ describe('the friends tab against the club stand-in', () => {
       const { page } = await signedInHome(context, ann);
       const from = app.standIn.inspect.apiRequests().length;
       await tabButton(page, 'FRIENDS').click();
+      await page.getByRole('button', { name: 'SHARE MY LOCATION' }).waitFor();
+      await expectAccessible(page);
       await page.getByRole('button', { name: 'SHARE MY LOCATION' }).click();
       await expect.poll(async () => selectedTab(page)).toBe('FRIENDS');
       await expect.poll(() => positionPosts(from).length, { timeout: 20_000 }).toBeGreaterThan(0);
@@ -112,6 +122,7 @@ describe('the friends tab against the club stand-in', () => {
       // One reading more, so that the member's own published position is among them too.
       await page.clock.fastForward(refreshMillis);
       const before = await settledFriends(page, (markers) => shown(markers) >= 4);
+      await expectAccessible(page);
       await takeScreenshot(page, 'friends-tab');
 
       const curlew = { from: { latitude: 50.761, longitude: -1.296 }, to: { latitude: 50.62, longitude: -1.3 } };
@@ -135,12 +146,14 @@ describe('the friends tab against the club stand-in', () => {
       const window = page.getByRole('dialog', { name: 'Friend' });
       await window.getByText('Curlew', { exact: true }).waitFor();
       expect(await window.getByText(/^Location updated /).textContent()).toMatch(/moment|minute/);
+      await expectAccessible(page);
       await window.getByRole('button', { name: 'Send an email' }).click();
 
       await page.locator('[data-route="/send_message"]:not([hidden])').waitFor();
       await page.getByText('NEW MESSAGE').waitFor();
       const text = 'Anchored off Lepe,\n  join us for supper? ';
       await page.getByRole('textbox', { name: /Message/ }).fill(text);
+      await expectAccessible(page, [messageHelper]);
       await takeScreenshot(page, 'send-message');
       const count = app.standIn.inspect.friendMessages().length;
       await page.getByRole('button', { name: 'SEND' }).click();

@@ -2,10 +2,18 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers, type MemberData } from '../club-stand-in/data/members';
 import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
+import { expectAccessible, type AcceptedFinding } from './accessibility';
 import { listedNames, settledMap } from './home-map-reading';
 
 const ann = sampleMembers[0]!;
 const priya = sampleMembers.find((member) => member.roles.includes('demonstrator'))!;
+
+/** The rows' subtitles are drawn in the design's muted text colour, below the contrast aim. */
+const mutedSubtitles: AcceptedFinding = {
+  rule: 'color-contrast',
+  element: /MuiListItemText-secondary/,
+  why: "the settings rows' subtitles are drawn in the design's muted text colour",
+};
 
 let app: AppUnderTest;
 
@@ -144,6 +152,7 @@ describe('the settings screen', () => {
       await signedInHome(page, priya);
       await givePositionAgain(page);
       let settings = await openSettings(page);
+      await expectAccessible(page, [mutedSubtitles]);
       await takeScreenshot(page, 'settings');
       await settings.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
       await takeScreenshot(page, 'settings-end');
@@ -171,6 +180,7 @@ describe('the settings screen', () => {
       await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe('Manual');
 
       await settings.getByRole('button', { name: /^Reports default display/ }).click();
+      await expectAccessible(page);
       await page.getByRole('radio', { name: 'Expanded' }).click();
       await page.getByRole('button', { name: 'SET DEFAULT' }).click();
       await settings.getByRole('button', { name: /^Reports default sort/ }).click();
@@ -178,6 +188,7 @@ describe('the settings screen', () => {
       await page.getByRole('button', { name: 'SET DEFAULT' }).click();
       await settings.getByRole('button', { name: /^Boat name shown to other members/ }).click();
       await page.getByRole('textbox', { name: 'Name' }).fill('  Sea Spray ');
+      await expectAccessible(page);
       await page.getByRole('button', { name: 'SAVE' }).click();
       await expect.poll(() => subtitleOf(settings, 'Boat name shown to other members')).toBe('Using custom: Sea Spray');
 

@@ -65,10 +65,10 @@ function FriendWindow({ friend, context }: { friend: Friend; context: AppContext
       onClose={() => {
         if (dismissible) close();
       }}
-      slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none' } } }}
+      slotProps={{ paper: { 'aria-label': 'Friend', sx: { backgroundColor: 'transparent', boxShadow: 'none' } } }}
     >
       <QamBottomSheet>
-        <Box role="dialog" aria-label="Friend" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
           {name !== null && <Box sx={Styles.friendModalName}>{name}</Box>}
           <Box sx={Styles.friendModalLastUpdated}>{locationUpdatedText(friend, DateTime.now())}</Box>
           {friend.emailable && (
