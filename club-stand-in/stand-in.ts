@@ -13,7 +13,7 @@ import { registerApiGuards, type ApiRequestRecord, type ClubApiServices } from '
 import { registerFriends, type FriendMessage } from './api/friends';
 import { registerGuideLists } from './api/guide-lists';
 import { ImageUploads } from './api/image-uploads';
-import { registerImages } from './api/images';
+import { registerImages, type ImageOutage } from './api/images';
 import { registerLocations } from './api/locations';
 import { registerMemberRecord, type AppLogRecords, type AppLogUpload } from './api/member-record';
 import { registerReports } from './api/reports';
@@ -95,6 +95,8 @@ export interface StandIn {
   failLogUploads(failing: boolean): void;
   /** While `failing`, the crash-report sink answers every envelope with 503 and keeps none. */
   failCrashReports(failing: boolean): void;
+  /** While `failing`, the picture endpoints (lists, uploads, deletions, HLR pictures) answer 500 and change nothing. */
+  failImages(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -144,6 +146,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const uploads = new ImageUploads(options.imageChunkSize ?? 256 * 1024);
   const homePage: HomePageAnswer = { delayMillis: 0, status: 200 };
   const crashOutage = { failing: false };
+  const imageOutage: ImageOutage = { failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -167,7 +170,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       registerGuideLists(api, services);
       registerLocations(api, services);
       registerReports(api, services);
-      registerImages(api, services, uploads);
+      registerImages(api, services, uploads, imageOutage);
       registerFriends(api, services, records.messages);
       registerMemberRecord(api, services, records.logs);
     },
@@ -207,6 +210,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     issueIdTokens: (form) => signOn.issueIdTokens(form),
     failCrashReports: (failing) => {
       crashOutage.failing = failing;
+    },
+    failImages: (failing) => {
+      imageOutage.failing = failing;
     },
     answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
       Object.assign(homePage, { delayMillis, status });
