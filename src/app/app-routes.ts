@@ -19,6 +19,11 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/view-stored-log-screen': () =>
     import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
   '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
+  '/fullscreen_gallery': () =>
+    import('../screens/fullscreen-gallery/fullscreen-gallery-screen').then((module) => module.FullscreenGalleryScreen),
+  '/add_gallery_image': () =>
+    import('../screens/add-gallery-image/add-gallery-image-screen').then((module) => module.AddGalleryImageScreen),
+  '/hlr': () => import('../screens/view-hlr/view-hlr-screen').then((module) => module.ViewHlrScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */
