@@ -97,6 +97,8 @@ export interface StandIn {
   failCrashReports(failing: boolean): void;
   /** While `failing`, the picture endpoints (lists, uploads, deletions, HLR pictures) answer 500 and change nothing. */
   failImages(failing: boolean): void;
+  /** While `failing`, creating, editing and deleting reports answer 500 and change nothing; at start they succeed. */
+  failReports(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -147,6 +149,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const homePage: HomePageAnswer = { delayMillis: 0, status: 200 };
   const crashOutage = { failing: false };
   const imageOutage: ImageOutage = { failing: false };
+  const reportOutage = { failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -169,7 +172,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       registerApiGuards(api, services);
       registerGuideLists(api, services);
       registerLocations(api, services);
-      registerReports(api, services);
+      registerReports(api, services, reportOutage);
       registerImages(api, services, uploads, imageOutage);
       registerFriends(api, services, records.messages);
       registerMemberRecord(api, services, records.logs);
@@ -219,6 +222,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     failLogUploads: (failing) => {
       records.logs.failing = failing;
+    },
+    failReports: (failing) => {
+      reportOutage.failing = failing;
     },
     close: async () => {
       await app.close();

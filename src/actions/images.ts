@@ -7,6 +7,7 @@ import type { LocationImage } from '../data/models/location-image';
 import { hlrProvider } from '../data/providers/hlr-provider';
 import { locationsProvider } from '../data/providers/locations-provider';
 import { QamLog } from '../helpers/qam-log';
+import { loadLocationImages } from './location-images';
 
 /** An upload was asked for without a picture to send. */
 export class NoImageChosenError extends Error {
@@ -18,15 +19,8 @@ function putLocationImages(locationId: string, images: (location: Location) => L
   appContext().store.set(locationsProvider, (locations) => {
     const at = locations.findIndex(({ id }) => id === locationId);
     if (at < 0) return locations;
-    const location = locations[at]!;
-    return locations.with(at, location.copyWith({ images: images(location) }));
+    return locations.with(at, locations[at]!.copyWith({ images: images(locations[at]!) }));
   });
-}
-
-/** Fetches the location's pictures from the server and puts them on the location in the app's list. */
-export async function refreshLocationImages(locationId: string): Promise<void> {
-  const images = await ApiClient.location.getLocationImages(locationId);
-  putLocationImages(locationId, () => images);
 }
 
 /**
@@ -63,7 +57,7 @@ export async function uploadLocationImage({ locationId, file, title, description
   if (file === null) throw new NoImageChosenError('No picture was chosen to upload');
   const message = await ApiClient.location.uploadLocationImage(description, file, locationId, title);
   try {
-    await refreshLocationImages(locationId);
+    await loadLocationImages(locationId, () => true);
   } catch (error) {
     QamLog.error(`The pictures of location ${locationId} were not fetched after an upload: ${error instanceof Error ? error.message : String(error)}`);
   }

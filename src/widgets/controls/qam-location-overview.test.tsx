@@ -1,6 +1,6 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../data/models/date-time';
 import { Discount } from '../../data/models/discount';
 import { sampleDiscount, sampleHlr, sampleLocality, sampleLocation, sampleOverviewField, sampleReport } from '../../data/models/fixtures/sample-records';
@@ -10,8 +10,11 @@ import { Report } from '../../data/models/report';
 import { LocationImage } from '../../data/models/location-image';
 import { LocationLink } from '../../data/models/location-link';
 import { OverviewSection } from '../../data/models/overview-section';
+import { LocationTab } from '../../enums/location-tab';
 import { AddGalleryImageScreenArguments } from '../../helpers/route_arguments/add-gallery-image-screen-arguments';
+import { CreateEditReportScreenArguments } from '../../helpers/route_arguments/create-edit-report-screen-arguments';
 import { SelectedLocationRoute } from '../../helpers/route_arguments/selected-location-route';
+import { TabController } from '../controllers/tab-controller';
 import { stubCarouselLayout } from '../fixtures/jsdom-layout';
 import { renderInLocationApp } from '../fixtures/location-app';
 import { validDiscounts } from './overview-discounts';
@@ -44,7 +47,7 @@ const locationWith = (changes: Partial<LocationProps>) => new Location({ ...bare
 const withDiscount = (changes: Partial<ConstructorParameters<typeof Discount>[0]>) => new Discount({ ...sampleDiscount, ...changes });
 
 async function showOverview(location = sampleLocation, options: { boatShowMode?: boolean; others?: Location[]; sections?: OverviewSection[] } = {}) {
-  const tabs = { animateTo: vi.fn() };
+  const tabs = new TabController(3);
   const app = await renderInLocationApp(<QamLocationOverview locationId={location.id} tabController={tabs} />, {
     locations: [location, ...(options.others ?? [])],
     sections: options.sections ?? [],
@@ -188,7 +191,14 @@ describe('QamLocationOverview', () => {
   it('switches to the reports tab from "VIEW REPORT"', async () => {
     const { tabs } = await showOverview(locationWith({ reports: reportsBy('Ann') }));
     await userEvent.setup().click(await screen.findByRole('button', { name: 'VIEW REPORT' }));
-    expect(tabs.animateTo).toHaveBeenCalledWith(2);
+    expect(tabs.index).toBe(LocationTab.reports.index);
+  });
+
+  it('opens the report editor for a new report from "ADD FURTHER REPORT"', async () => {
+    const location = locationWith({ reports: reportsBy('Ann') });
+    const { navigator } = await showOverview(location);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'ADD FURTHER REPORT' }));
+    expect(navigator.stack.at(-1)).toEqual({ name: '/create_edit_report', arguments: new CreateEditReportScreenArguments(location) });
   });
 
   it('opens a related location in place of the location screen', async () => {

@@ -1,17 +1,20 @@
 import LaunchIcon from '@mui/icons-material/Launch';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { format } from 'date-fns';
 import { appContext } from '../../app/app-context';
 import type { Location } from '../../data/models/location';
 import type { OverviewSection } from '../../data/models/overview-section';
 import { locationsProvider } from '../../data/providers/locations-provider';
 import { overviewSectionProvider } from '../../data/providers/overview-section-provider';
 import { QamButtonVariant } from '../../enums/button-variant';
+import { LocationTab } from '../../enums/location-tab';
+import { calendarDateText } from '../../extensions/calendar-date-text';
 import { AddGalleryImageScreenArguments } from '../../helpers/route_arguments/add-gallery-image-screen-arguments';
+import { CreateEditReportScreenArguments } from '../../helpers/route_arguments/create-edit-report-screen-arguments';
 import { SelectedLocationRoute } from '../../helpers/route_arguments/selected-location-route';
 import { AppDateFormats } from '../../values/date-formats';
 import { Styles } from '../../values/styles';
+import type { TabController } from '../controllers/tab-controller';
 import { shownInBoatShowMode, useBoatShowMode } from '../hooks/use-boat-show-mode';
 import { OverviewDiscounts } from './overview-discounts';
 import { QamButton } from './qam-button';
@@ -22,13 +25,10 @@ import { QamItemCard } from './qam-item-card';
 import { QamNumberOfReports } from './qam-number-of-reports';
 import { RelatedLocationCards, storedLocationsOf } from './related-location-cards';
 
-/** The index of the location screen's "REPORTS" tab. */
-const reportsTabIndex = 2;
-
 export interface QamLocationOverviewProps {
   locationId: string;
   /** The location screen's tabs. */
-  tabController: { animateTo(index: number): void };
+  tabController: TabController;
 }
 
 /** A section and the text that fills it, for each stored section the location fills; sensitive ones left out in Boat Show Mode. */
@@ -110,8 +110,8 @@ export function QamLocationOverview({ locationId, tabController }: QamLocationOv
       ))}
       <QamNumberOfReports
         location={location}
-        onViewReports={() => tabController.animateTo(reportsTabIndex)}
-        onAddReport={() => undefined}
+        onViewReports={() => tabController.animateTo(LocationTab.reports.index)}
+        onAddReport={() => void appContext().navigator.push('/create_edit_report', new CreateEditReportScreenArguments(location))}
       />
       <GalleryBlock locationId={locationId} />
       {location.hlrs.length > 0 && (
@@ -146,7 +146,7 @@ export function QamLocationOverview({ locationId, tabController }: QamLocationOv
         <>
           <Title>Last reviewed</Title>
           <Box sx={Styles.overviewAuthorName}>{shownInBoatShowMode(lastReviewedBy, boatShowMode)}</Box>
-          <Box>{format(lastReview.toJsDate(), AppDateFormats.date)}</Box>
+          <Box>{calendarDateText(lastReview, AppDateFormats.date)}</Box>
         </>
       )}
     </Box>
