@@ -94,6 +94,9 @@ export function QamGallery({ images, location }: { images: readonly LocationImag
       role="region"
       aria-roledescription="carousel"
       aria-label="Gallery images"
+      // The carousel's own swipes do not reach the location screen, which would change its tab.
+      onTouchStart={(event) => event.stopPropagation()}
+      onTouchEnd={(event) => event.stopPropagation()}
       sx={{ position: 'relative', width: '100%', aspectRatio: '1.75', borderRadius: '10px', overflow: 'hidden', backgroundColor: 'grey.200' }}
     >
       <Box ref={viewport} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>

@@ -55,7 +55,7 @@ export function openContact(link: string): void {
 /** A tappable row of an icon and a text, as the HLR and discount cards show contacts. */
 export function ContactLine({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1, width: '100%', padding: '4px 0', textAlign: 'left' }}>
+    <ButtonBase onClick={onTap} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1, width: '100%', padding: '4px 0', textAlign: 'left', fontFamily: 'inherit' }}>
       <Box component="span" sx={{ display: 'flex' }}>
         {icon}
       </Box>
