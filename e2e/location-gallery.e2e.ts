@@ -100,6 +100,8 @@ describe('the overview tab, the galleries and the HLR screen against the club st
   it('keeps the member\'s own picture while deletions fail, then deletes it', async () => {
     await withAppContext(async (context) => {
       const page = await openScreen(context, '/location', haven);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
       await carousel(page).getByRole('button').first().click();
       const gallery = page.locator(galleryPage);
       await expect.poll(() => bandText(page)).toContain('Visitors pontoon - Ann Lee');
@@ -112,6 +114,7 @@ describe('the overview tab, the galleries and the HLR screen against the club st
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       expect(await bandText(page)).toContain('Visitors pontoon - Ann Lee');
       expect(app.standIn.store.imagesOf(haven).map(({ id }) => id)).toContain('i101');
+      expect(pageErrors).toEqual([]);
 
       app.standIn.failImages(false);
       await gallery.getByRole('button', { name: 'Delete Image' }).click();

@@ -53,9 +53,9 @@ export function AddGalleryImageScreen({ args }: ScreenProps<AddGalleryImageScree
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: 'background.default' }}>
       <QamScreenAppBar title="ADD GALLERY IMAGE" />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', padding: '16px', gap: 2 }}>
         <QamForm controller={form}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%', padding: '16px', boxSizing: 'border-box' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <Box component="h2" sx={{ ...Styles.addGalleryImageLocationName, margin: 0 }}>
               {location.name}
             </Box>
@@ -79,11 +79,11 @@ export function AddGalleryImageScreen({ args }: ScreenProps<AddGalleryImageScree
                 Terms and Conditions
               </Link>
             </Box>
-            <Box sx={{ marginTop: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-              <QamButton label="UPLOAD IMAGE" fullWidth loading={uploading} onTap={() => void upload()} />
-            </Box>
           </Box>
         </QamForm>
+        <Box sx={{ marginTop: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          <QamButton label="UPLOAD IMAGE" fullWidth loading={uploading} onTap={() => void upload()} />
+        </Box>
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { QamButtonVariant } from '../../enums/button-variant';
 import { QamButton } from '../../widgets/controls/qam-button';
 import { QamDialog } from '../../widgets/controls/qam-dialog';
@@ -9,10 +9,16 @@ import { QamDialog } from '../../widgets/controls/qam-dialog';
  */
 export function DeleteImageDialog({ onDelete, onClose }: { onDelete: () => Promise<void>; onClose: () => void }) {
   const [deleting, setDeleting] = useState(false);
+  // A second tap that arrives before the spinner is drawn finds the deletion already running.
+  const running = useRef(false);
   const remove = () => {
-    if (deleting) return;
+    if (running.current) return;
+    running.current = true;
     setDeleting(true);
-    void onDelete().finally(() => setDeleting(false));
+    void onDelete().finally(() => {
+      running.current = false;
+      setDeleting(false);
+    });
   };
   return (
     <QamDialog

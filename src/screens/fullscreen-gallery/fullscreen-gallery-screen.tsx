@@ -97,7 +97,7 @@ export function FullscreenGalleryScreen({ args }: ScreenProps<FullscreenGalleryS
           } catch (error) {
             QamLog.error(`The picture ${image.url} was not deleted: ${error instanceof Error ? error.message : String(error)}`);
             close();
-            await showErrorDialog(error);
+            void showErrorDialog(error);
           }
         }}
       />
