@@ -182,3 +182,15 @@ describe('while the picture endpoints fail', () => {
     expect((await sendPart('4877', start.identifier, 1, 1, file)).json()).toEqual({ message: 'Image uploaded successfully' });
   });
 });
+
+describe('the sample photographs', () => {
+  it('serves a JPEG as its own bytes', async () => {
+    const [image] = (await call('GET', '/mLocation/1187/images')).json<{ images: { url: string }[] }>().images;
+    expect(image!.url).toBe(`${standIn.url}/gallery/i110.jpg`);
+    const served = await fetch(image!.url);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await served.arrayBuffer());
+    // The JPEG start-of-image and end-of-image markers.
+    expect([bytes.subarray(0, 2).toString('hex'), bytes.subarray(-2).toString('hex')]).toEqual(['ffd8', 'ffd9']);
+  });
+});
