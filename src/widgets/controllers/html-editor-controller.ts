@@ -28,15 +28,19 @@ export class HtmlEditorController {
     this.setHtml('');
   }
 
-  /** Called by the editor it drives when the editor has started. */
+  /**
+   * Called by the editor it drives when the editor has started. An editor may be destroyed before
+   * the component that made it lets go of it: its content is taken as it goes.
+   */
   attach(editor: Editor): void {
     this.editor = editor;
+    editor.on('destroy', () => this.detach(editor));
   }
 
-  /** Called by the editor when it goes; the content stays readable. */
+  /** Called by the editor when it goes; the content stays readable. A destroyed editor has none left to give. */
   detach(editor: Editor): void {
     if (this.editor !== editor) return;
-    this.content = editor.getHTML();
+    if (!editor.isDestroyed) this.content = editor.getHTML();
     this.editor = null;
   }
 }

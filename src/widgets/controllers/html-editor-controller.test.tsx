@@ -1,0 +1,24 @@
+import { Editor } from '@tiptap/core';
+import StarterKit from '@tiptap/starter-kit';
+import { describe, expect, it } from 'vitest';
+import { HtmlEditorController } from './html-editor-controller';
+
+describe('HtmlEditorController', () => {
+  it.each([
+    ['destroyed before it is let go', (controller: HtmlEditorController, editor: Editor) => {
+      editor.destroy();
+      controller.detach(editor);
+    }],
+    ['let go before it is destroyed', (controller: HtmlEditorController, editor: Editor) => {
+      controller.detach(editor);
+      editor.destroy();
+    }],
+  ])('keeps the content of an editor %s, and reads it without the editor', (_, end) => {
+    const controller = new HtmlEditorController();
+    const editor = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>Calm</p>' });
+    controller.attach(editor);
+    editor.commands.setContent('<p>Swell</p>');
+    end(controller, editor);
+    expect(controller.html).toBe('<p>Swell</p>');
+  });
+});
