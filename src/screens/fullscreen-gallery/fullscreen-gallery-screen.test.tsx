@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteLocationImage } from '../../actions/images';
 import { sampleLocation } from '../../data/models/fixtures/sample-records';
@@ -16,7 +17,9 @@ vi.mock('../../actions/images', () => ({ deleteLocationImage: vi.fn() }));
 
 stubCarouselLayout();
 
-beforeEach(() => vi.mocked(deleteLocationImage).mockReset());
+beforeEach(() => {
+  vi.mocked(deleteLocationImage).mockReset();
+});
 afterEach(cleanup);
 
 const image = (n: number, changes: Partial<ConstructorParameters<typeof LocationImage>[0]> = {}) =>
@@ -86,6 +89,19 @@ describe('FullscreenGalleryScreen', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
     await waitFor(() => expect(navigator.stack.map(({ name }) => name)).toEqual(['/location']));
     expect(snackbars.messages).toEqual(['Image Deleted']);
+  });
+
+  it('keeps the picture and shows the error when the deletion fails', async () => {
+    vi.mocked(deleteLocationImage).mockRejectedValue(new AxiosError('Unable to connect to the API, you may be offline'));
+    const { snackbars } = await open(0);
+    const user = userEvent.setup();
+    await user.click(within(band()).getByRole('button', { name: 'Delete Image' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    const error = await screen.findByText('Unable to connect to the API, you may be offline');
+    await user.click(within(error.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(band()).getByText('Title 1 - Author 1')).toBeTruthy();
+    expect(snackbars.messages).toEqual([]);
   });
 
   it('deletes nothing when the confirmation is closed', async () => {

@@ -12,7 +12,9 @@ import { ViewHlrScreen } from './view-hlr-screen';
 
 vi.mock('../../actions/images', () => ({ loadHlrImage: vi.fn() }));
 
-beforeEach(() => vi.mocked(loadHlrImage).mockReset().mockResolvedValue(undefined));
+beforeEach(() => {
+  vi.mocked(loadHlrImage).mockReset().mockResolvedValue(undefined);
+});
 afterEach(cleanup);
 
 const omnibus = new Location({ ...sampleLocation, id: '17', name: 'Cowes', isOmnibus: true });
