@@ -128,7 +128,7 @@ describe('the overview tab, the galleries and the HLR screen against the club st
     });
   });
 
-  it('uploads a PNG picked through the file input, which the stand-in puts together with its MD5 and lists', async () => {
+  it('uploads a PNG picked through the file input, which the stand-in puts together with its MD5 and lists, and deleting it on the last page steps the carousel back', async () => {
     await withAppContext(async (context) => {
       const page = await openScreen(context, '/location', '1420');
       const before = app.standIn.store.imagesOf('1420').length;
@@ -154,6 +154,19 @@ describe('the overview tab, the galleries and the HLR screen against the club st
       expect(added).toMatchObject({ title: 'Pier at dusk', caption: 'From the end of the pier', authorName: ann.name });
       expect(added.content.kind === 'uploaded' && md5(added.content.bytes)).toBe(md5(png));
       await expect.poll(() => carousel(page).getByRole('button').count()).toBe(before + 1);
+
+      // Standing on the new last page, the member deletes that picture: the carousel steps back onto the new last page.
+      await swipeLeft(page, carousel(page));
+      await expect.poll(() => currentDot(page)).toBe(before);
+      await carousel(page).getByRole('button').nth(before).click();
+      await expect.poll(() => bandText(page)).toContain('Pier at dusk - Ann Lee');
+      await page.locator(galleryPage).getByRole('button', { name: 'Delete Image' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'DELETE' }).click();
+      await page.getByText('Image Deleted').waitFor();
+      await expect.poll(() => bandText(page)).toContain('Yarmouth from the pier');
+      await page.locator(galleryPage).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => carousel(page).getByRole('button').count()).toBe(before);
+      await expect.poll(() => currentDot(page)).toBe(before - 1);
     });
   });
 
