@@ -20,7 +20,7 @@ const b = report('b', { title: 'B', lastMod: day(5, 15) });
 const c = report('c', { title: 'C', lastMod: day(4, 1) });
 
 async function showReports(reports: readonly Report[], preferences: [string, string][] = []) {
-  const shown = await renderWithLocations(<QamLocationReports locationId="17" />, [locationWith(reports)], preferences);
+  const shown = await renderWithLocations(<QamLocationReports locationId="17" />, [locationWith(reports)], { preferences });
   // The defaults arrive after the first frame.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return shown;
