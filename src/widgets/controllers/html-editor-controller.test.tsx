@@ -21,4 +21,14 @@ describe('HtmlEditorController', () => {
     end(controller, editor);
     expect(controller.html).toBe('<p>Swell</p>');
   });
+
+  it('takes no editor that is already destroyed, and keeps the content it had', () => {
+    const controller = new HtmlEditorController('<p>Calm</p>');
+    const editor = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>Swell</p>' });
+    editor.destroy();
+    controller.attach(editor);
+    expect(controller.html).toBe('<p>Calm</p>');
+    controller.detach(editor);
+    expect(controller.html).toBe('<p>Calm</p>');
+  });
 });
