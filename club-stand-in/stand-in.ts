@@ -13,7 +13,7 @@ import { registerApiGuards, type ApiRequestRecord, type ClubApiServices } from '
 import { driftFriends, moveFriend, registerFriends, type FriendMessage } from './api/friends';
 import { registerGuideLists } from './api/guide-lists';
 import { ImageUploads } from './api/image-uploads';
-import { registerImages } from './api/images';
+import { registerImages, type ImageOutage } from './api/images';
 import { registerLocations } from './api/locations';
 import { registerMemberRecord, type AppLogRecords, type AppLogUpload } from './api/member-record';
 import { registerReports } from './api/reports';
@@ -111,6 +111,8 @@ export interface StandIn {
    * answer at once again.
    */
   answerTiles(answers?: Partial<TileAnswers>): void;
+  /** While `failing`, the picture endpoints (lists, uploads, deletions, HLR pictures) answer 500 and change nothing. */
+  failImages(failing: boolean): void;
   /** While `failing`, creating, editing and deleting reports answer 500 and change nothing; at start they succeed. */
   failReports(failing: boolean): void;
   close(): Promise<void>;
@@ -169,6 +171,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       ? () => undefined
       : driftFriends(store, new Set(memberList.map((member) => member.fmfid)), options.friendsMoveEveryMillis);
   const tileAnswers: TileAnswers = { delayMillis: 0, failing: false };
+  const imageOutage: ImageOutage = { failing: false };
   const reportOutage = { failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
@@ -193,7 +196,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       registerGuideLists(api, services);
       registerLocations(api, services);
       registerReports(api, services, reportOutage);
-      registerImages(api, services, uploads);
+      registerImages(api, services, uploads, imageOutage);
       registerFriends(api, services, records.messages, friendsOutage);
       registerMemberRecord(api, services, records.logs);
     },
@@ -241,6 +244,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     moveFriend: (fmfid, point) => moveFriend(store, fmfid, point),
     answerTiles: ({ delayMillis = 0, failing = false } = {}) => {
       Object.assign(tileAnswers, { delayMillis, failing });
+    },
+    failImages: (failing) => {
+      imageOutage.failing = failing;
     },
     answerHomePage: ({ delayMillis = 0, status = 200 } = {}) => {
       Object.assign(homePage, { delayMillis, status });

@@ -148,3 +148,49 @@ describe('location and HLR images', () => {
     check((await call('GET', `/HLR/${id}/image`)).json<{ image: object }>().image);
   });
 });
+
+describe('while the picture endpoints fail', () => {
+  const listOf2741 = async () => (await call('GET', '/mLocation/2741/images')).json<{ images: { url: string }[] }>().images.map(({ url }) => url);
+
+  it.each([
+    ['the list', () => call('GET', '/mLocation/2741/images')],
+    ['the start of an upload', () => initiate('2741', randomBytes(10))],
+    ['a deletion', () => call('DELETE', `/mLocation/2741/images?${new URLSearchParams({ imageurl: encodeURIComponent(`${standIn.url}/gallery/i101.png`) })}`)],
+    ['an HLR picture', () => call('GET', '/HLR/81/image')],
+  ])('answers %s with 500, and changes nothing', async (_case, request) => {
+    const before = await listOf2741();
+    standIn.failImages(true);
+    try {
+      const answer = await request();
+      expect(answer.status).toBe(500);
+      expect(answer.json()).toEqual({ message: 'The picture service is unavailable' });
+    } finally {
+      standIn.failImages(false);
+    }
+    expect(await listOf2741()).toEqual(before);
+  });
+
+  it('refuses the parts of an upload started before the outage, and takes them after it', async () => {
+    const file = randomBytes(100);
+    const start = (await initiate('4877', file)).json<{ identifier: string }>();
+    standIn.failImages(true);
+    try {
+      expect((await sendPart('4877', start.identifier, 1, 1, file)).status).toBe(500);
+    } finally {
+      standIn.failImages(false);
+    }
+    expect((await sendPart('4877', start.identifier, 1, 1, file)).json()).toEqual({ message: 'Image uploaded successfully' });
+  });
+});
+
+describe('the sample photographs', () => {
+  it('serves a JPEG as its own bytes', async () => {
+    const [image] = (await call('GET', '/mLocation/1187/images')).json<{ images: { url: string }[] }>().images;
+    expect(image!.url).toBe(`${standIn.url}/gallery/i110.jpg`);
+    const served = await fetch(image!.url);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await served.arrayBuffer());
+    // The JPEG start-of-image and end-of-image markers.
+    expect([bytes.subarray(0, 2).toString('hex'), bytes.subarray(-2).toString('hex')]).toEqual(['ffd8', 'ffd9']);
+  });
+});

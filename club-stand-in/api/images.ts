@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ImageData } from '../data/guide-model';
 import type { GuideStore } from '../data/guide-store';
-import { badRequest, forbidden, notFound } from './api-error';
+import { ApiError, badRequest, forbidden, notFound } from './api-error';
 import { answerContext, memberOf, sendWire, type ClubApiServices } from './club-api';
 import { canDeleteImage, imageWire } from './guide-answers';
 import { maxImageBytes, type ImageUploads } from './image-uploads';
@@ -17,6 +17,11 @@ const imageTypes: Record<string, string> = {
   'image/heic': 'heic',
 };
 
+/** While `failing`, every picture endpoint answers 500 and changes nothing. */
+export interface ImageOutage {
+  failing: boolean;
+}
+
 type ImagesRequest = { Params: { id: string }; Querystring: Record<string, string | undefined> };
 
 function locationOf(store: GuideStore, id: string): string {
@@ -24,16 +29,21 @@ function locationOf(store: GuideStore, id: string): string {
   return id;
 }
 
-export function registerImages(app: FastifyInstance, services: ClubApiServices, uploads: ImageUploads): void {
+export function registerImages(app: FastifyInstance, services: ClubApiServices, uploads: ImageUploads, outage: ImageOutage): void {
   const { store } = services;
+  const refuseDuringOutage = (): void => {
+    if (outage.failing) throw new ApiError(500, 'The picture service is unavailable');
+  };
 
   app.get<ImagesRequest>('/mLocation/:id/images', async (request, reply) => {
+    refuseDuringOutage();
     const ctx = answerContext(services, request);
     const locationId = locationOf(store, request.params.id);
     return sendWire(reply, { images: store.imagesOf(locationId).map((image) => imageWire(ctx, image)) });
   });
 
   app.post<ImagesRequest>('/mLocation/:id/images', async (request, reply) => {
+    refuseDuringOutage();
     const member = memberOf(request);
     const locationId = locationOf(store, request.params.id);
     const body = bodyObject(request.body);
@@ -78,6 +88,7 @@ export function registerImages(app: FastifyInstance, services: ClubApiServices, 
   });
 
   app.delete<ImagesRequest>('/mLocation/:id/images', async (request, reply) => {
+    refuseDuringOutage();
     const ctx = answerContext(services, request);
     const locationId = locationOf(store, request.params.id);
     const given = request.query.imageurl;
@@ -97,6 +108,7 @@ export function registerImages(app: FastifyInstance, services: ClubApiServices, 
   });
 
   app.get<{ Params: { id: string } }>('/HLR/:id/image', async (request, reply) => {
+    refuseDuringOutage();
     const ctx = answerContext(services, request);
     const hlr = store.hlrs.get(request.params.id);
     if (!hlr) throw notFound('HLR not found');

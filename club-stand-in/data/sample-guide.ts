@@ -1,4 +1,6 @@
 /** The stand-in's sample guide: about forty places with everything that hangs off them. */
+import { readFileSync } from 'node:fs';
+
 import { attributeGroups, discountTypes, facilityIds, locationTypes, overviewSections, sectionIds, typeIds, type FacilityName } from './guide-meta';
 import type {
   CommentData,
@@ -271,6 +273,12 @@ const hlrs: readonly HlrData[] = [
   },
 ];
 
+/** A photograph kept as a JPEG file beside this module, served as it is. */
+function photo(id: string, file: string, extra: Partial<ImageData> = {}): ImageData {
+  const bytes = new Uint8Array(readFileSync(new URL(`./photos/${file}`, import.meta.url)));
+  return { id, content: { kind: 'uploaded', bytes, mimetype: 'image/jpeg', extension: 'jpg' }, ...extra };
+}
+
 const locationImages: readonly LocationImagesData[] = [
   {
     locationId: '2741',
@@ -279,6 +287,7 @@ const locationImages: readonly LocationImagesData[] = [
       drawn('i102', [200, 170, 90], { caption: 'Marina office', authorName: 'MRA Editors' }),
     ],
   },
+  { locationId: '1187', images: [photo('i110', 'berthon-pontoons.jpg', { title: 'Berthon pontoons', authorName: 'MRA Editors' })] },
   { locationId: '1420', images: [drawn('i103', [60, 140, 110], { title: 'Yarmouth from the pier', authorName: 'Rob Ashdown', ownerUid: authors.rob.uid })] },
   {
     locationId: '4410',

@@ -1,6 +1,8 @@
 import type { SavedMapSection } from '../data/models/saved-map-section';
+import type { AddGalleryImageScreenArguments } from '../helpers/route_arguments/add-gallery-image-screen-arguments';
 import type { CreateEditReportScreenArguments } from '../helpers/route_arguments/create-edit-report-screen-arguments';
 import type { AuthenticationScreenArguments } from '../helpers/route_arguments/authentication-screen-arguments';
+import type { FullscreenGalleryScreenArguments } from '../helpers/route_arguments/fullscreen-gallery-screen-arguments';
 import type { SelectedLocationRoute } from '../helpers/route_arguments/selected-location-route';
 import type { SendMessageScreenArguments } from '../helpers/route_arguments/send-message-screen-arguments';
 import { noArgument, optionalArgument, requiredArgument, type RouteName, type RouteTable } from './navigator/route-table';
@@ -26,10 +28,10 @@ export const appRouteTable = Object.freeze({
   '/create_location/content': optionalArgument<unknown>(),
   '/create_location/progress': noArgument,
   '/create_location/facilities': noArgument,
-  '/add_gallery_image': requiredArgument<unknown>(),
+  '/add_gallery_image': requiredArgument<AddGalleryImageScreenArguments>(),
   '/hlr': requiredArgument<SelectedLocationRoute>(),
   '/create_edit_report': requiredArgument<CreateEditReportScreenArguments>(),
-  '/fullscreen_gallery': requiredArgument<unknown>(),
+  '/fullscreen_gallery': requiredArgument<FullscreenGalleryScreenArguments>(),
   '/send_message': requiredArgument<SendMessageScreenArguments>(),
   '/help_support': noArgument,
   '/about': noArgument,

@@ -28,6 +28,11 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
     import('../screens/saved-maps/manage-saved-maps-screen').then((module) => module.ManageSavedMapsScreen),
   '/settings/new_saved_map': () => import('../screens/saved-maps/new-saved-map-screen').then((module) => module.NewSavedMapScreen),
   '/settings/view_saved_map': () => import('../screens/saved-maps/view-saved-map-screen').then((module) => module.ViewSavedMapScreen),
+  '/fullscreen_gallery': () =>
+    import('../screens/fullscreen-gallery/fullscreen-gallery-screen').then((module) => module.FullscreenGalleryScreen),
+  '/add_gallery_image': () =>
+    import('../screens/add-gallery-image/add-gallery-image-screen').then((module) => module.AddGalleryImageScreen),
+  '/hlr': () => import('../screens/view-hlr/view-hlr-screen').then((module) => module.ViewHlrScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */

@@ -13,8 +13,12 @@ import { QamLog } from '../../helpers/qam-log';
 import { SelectedLocationRoute } from '../../helpers/route_arguments/selected-location-route';
 import { day, locationWith } from '../../widgets/controls/fixtures/location-screen-records';
 import { renderWithLocations } from '../../widgets/controls/fixtures/location-screen-harness';
+import { stubCarouselLayout } from '../../widgets/fixtures/jsdom-layout';
 import { typeLine } from './location-header';
 import { ViewLocationScreen } from './view-location-screen';
+
+// The overview's gallery is a carousel, which asks for media queries and observers.
+stubCarouselLayout();
 
 afterEach(() => {
   cleanup();
