@@ -1,5 +1,7 @@
 /** The stand-in's sample guide: about forty places with everything that hangs off them. */
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { attributeGroups, discountTypes, facilityIds, locationTypes, overviewSections, sectionIds, typeIds, type FacilityName } from './guide-meta';
 import type {
@@ -275,7 +277,7 @@ const hlrs: readonly HlrData[] = [
 
 /** A photograph kept as a JPEG file beside this module, served as it is. */
 function photo(id: string, file: string, extra: Partial<ImageData> = {}): ImageData {
-  const bytes = new Uint8Array(readFileSync(new URL(`./photos/${file}`, import.meta.url)));
+  const bytes = new Uint8Array(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'photos', file)));
   return { id, content: { kind: 'uploaded', bytes, mimetype: 'image/jpeg', extension: 'jpg' }, ...extra };
 }
 
