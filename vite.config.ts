@@ -84,7 +84,7 @@ function offlineAppShell(): Plugin[] {
     },
     workbox: {
       // The fonts' older woff files stay out: every browser that runs the app takes woff2.
-      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg}'],
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
       // The SQLite WebAssembly is over Workbox's default limit; a file over this one fails the build.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // Only the start page is a page of the shell: the sign-in window's landing page, with its
