@@ -14,7 +14,7 @@ import { registerFriends, type FriendMessage } from './api/friends';
 import { registerGuideLists } from './api/guide-lists';
 import { ImageUploads } from './api/image-uploads';
 import { registerImages } from './api/images';
-import { registerLocations } from './api/locations';
+import { registerLocations, type LocationEdit, type LocationEditRecords } from './api/locations';
 import { registerMemberRecord, type AppLogRecords, type AppLogUpload } from './api/member-record';
 import { registerReports } from './api/reports';
 import { registerCors } from './cors';
@@ -56,6 +56,8 @@ export interface StandInInspection {
   apiRequests(): readonly ApiRequestRecord[];
   appLogs(): readonly AppLogUpload[];
   friendMessages(): readonly FriendMessage[];
+  /** The location bodies that created or changed a location, in order. */
+  locationEdits(): readonly LocationEdit[];
   crashReports(): readonly CrashEnvelope[];
   signInRequests(): readonly SignInRequest[];
   tileRequests(): readonly TileRequest[];
@@ -95,6 +97,8 @@ export interface StandIn {
   failLogUploads(failing: boolean): void;
   /** While `failing`, the crash-report sink answers every envelope with 503 and keeps none. */
   failCrashReports(failing: boolean): void;
+  /** While `failing`, creating and editing a location answer 500 and change nothing; at start they succeed. */
+  failLocationEdits(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -137,6 +141,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     api: [] as ApiRequestRecord[],
     logs: { uploads: [], failing: false } as AppLogRecords,
     messages: [] as FriendMessage[],
+    locations: { edits: [], failing: false } as LocationEditRecords,
     envelopes: [] as CrashEnvelope[],
     tiles: [] as TileRequest[],
   };
@@ -165,7 +170,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     async (api) => {
       registerApiGuards(api, services);
       registerGuideLists(api, services);
-      registerLocations(api, services);
+      registerLocations(api, services, records.locations);
       registerReports(api, services);
       registerImages(api, services, uploads);
       registerFriends(api, services, records.messages);
@@ -199,6 +204,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       apiRequests: () => records.api,
       appLogs: () => records.logs.uploads,
       friendMessages: () => records.messages,
+      locationEdits: () => records.locations.edits,
       crashReports: () => records.envelopes,
       signInRequests: () => signOn.signInRequests(),
       tileRequests: () => records.tiles,
@@ -213,6 +219,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     failLogUploads: (failing) => {
       records.logs.failing = failing;
+    },
+    failLocationEdits: (failing) => {
+      records.locations.failing = failing;
     },
     close: async () => {
       await app.close();
