@@ -1,7 +1,10 @@
+import { appContext } from '../app/app-context';
 import { ApiClient } from '../data/api/api-client';
 import { heldState, LocalStateError, signedInMember } from '../data/api/signed-in-port';
 import { DateTime } from '../data/models/date-time';
 import { Report } from '../data/models/report';
+import { draftReportProvider } from '../data/providers/draft-providers';
+import { offlineStorageProvider } from '../data/providers/offline-storage-provider';
 import type { CreateReportRequest } from '../data/request_models/create-report-request';
 import type { UpdateReportRequest } from '../data/request_models/update-report-request';
 import { keepLocation } from './location-edits';
@@ -67,4 +70,11 @@ export async function updateReport(id: string, request: UpdateReportRequest): Pr
   });
   if (report !== null) await keepReport(report);
   return { lastMod, report };
+}
+
+/** Deletes the report draft from the store, then from the listed drafts. */
+export async function deleteReportDraft(draftId: string): Promise<void> {
+  const { store } = appContext();
+  await store.get(offlineStorageProvider).deleteDraftReport(draftId);
+  store.set(draftReportProvider, (drafts) => drafts.filter((draft) => draft.draftId !== draftId));
 }
