@@ -18,6 +18,8 @@ export const AppColors = Object.freeze({
   placeholder: '#959595',
   /** The fill of dropdowns and unselected filter chips. */
   paleBlue: '#E5F2F9',
+  /** The fill of item cards. */
+  itemCardBackground: '#F6F8FA',
   white: '#FFFFFF',
   /** Laid under the transparent app bar of the home screen, top to bottom. */
   appBarGradient:
