@@ -19,6 +19,12 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/view-stored-log-screen': () =>
     import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
   '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
+  '/create_location/set_location': () =>
+    import('../screens/create-edit-location/set-location-screen').then((module) => module.SetLocationScreen),
+  '/create_location/content': () => import('../screens/create-edit-location/content-screen').then((module) => module.ContentScreen),
+  '/create_location/progress': () => import('../screens/create-edit-location/progress-screen').then((module) => module.ProgressScreen),
+  '/create_location/facilities': () =>
+    import('../screens/create-edit-location/facilities-screen').then((module) => module.FacilitiesScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */
