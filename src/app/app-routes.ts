@@ -19,6 +19,7 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/view-stored-log-screen': () =>
     import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
   '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
+  '/my_drafts': () => import('../screens/my-drafts/my-drafts-screen').then((module) => module.MyDraftsScreen),
   '/create_location/set_location': () =>
     import('../screens/create-edit-location/set-location-screen').then((module) => module.SetLocationScreen),
   '/create_location/content': () => import('../screens/create-edit-location/content-screen').then((module) => module.ContentScreen),
