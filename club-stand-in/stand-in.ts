@@ -99,6 +99,8 @@ export interface StandIn {
   failCrashReports(failing: boolean): void;
   /** While `failing`, creating and editing a location answer 500 and change nothing; at start they succeed. */
   failLocationEdits(failing: boolean): void;
+  /** While `failing`, creating, editing and deleting reports answer 500 and change nothing; at start they succeed. */
+  failReports(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -149,6 +151,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const uploads = new ImageUploads(options.imageChunkSize ?? 256 * 1024);
   const homePage: HomePageAnswer = { delayMillis: 0, status: 200 };
   const crashOutage = { failing: false };
+  const reportOutage = { failing: false };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -171,7 +174,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       registerApiGuards(api, services);
       registerGuideLists(api, services);
       registerLocations(api, services, records.locations);
-      registerReports(api, services);
+      registerReports(api, services, reportOutage);
       registerImages(api, services, uploads);
       registerFriends(api, services, records.messages);
       registerMemberRecord(api, services, records.logs);
@@ -222,6 +225,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     failLocationEdits: (failing) => {
       records.locations.failing = failing;
+    },
+    failReports: (failing) => {
+      reportOutage.failing = failing;
     },
     close: async () => {
       await app.close();

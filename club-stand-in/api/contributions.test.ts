@@ -158,4 +158,24 @@ describe('reports', () => {
   ])('refuses a report %s', async (_case, body) => {
     expect((await asAnn('POST', '/report', { body })).status).toBe(400);
   });
+
+  it('answers every change of a report with 500 while the reports fail, and changes nothing, but still lists them', async () => {
+    const created = await asAnn('POST', '/report', { body: { mLocationID: '2056', Text: '<p>Before the outage.</p>' } });
+    const id = String(created.json<{ EntityID: number }>().EntityID);
+    const before = (await asAnn('GET', '/report')).json<{ reports: Record<string, unknown> }>().reports;
+    standIn.failReports(true);
+    try {
+      const answers = await Promise.all([
+        asAnn('POST', '/report', { body: { mLocationID: '2056', Text: '<p>During the outage.</p>' } }),
+        asAnn('PATCH', `/report/${id}`, { body: { mLocationID: '2056', Text: '<p>Changed.</p>' } }),
+        asAnn('DELETE', `/report/${id}`),
+      ]);
+      expect(answers.map((answer) => [answer.status, answer.json()])).toEqual(Array(3).fill([500, { message: 'The report service is unavailable' }]));
+      const listed = await asAnn('GET', '/report');
+      expect([listed.status, listed.json<{ reports: Record<string, unknown> }>().reports]).toEqual([200, before]);
+    } finally {
+      standIn.failReports(false);
+    }
+    expect((await asAnn('DELETE', `/report/${id}`)).status).toBe(200);
+  });
 });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ReportData } from '../data/guide-model';
 import type { MemberData } from '../data/members';
-import { badRequest, forbidden, notFound } from './api-error';
+import { ApiError, badRequest, forbidden, notFound } from './api-error';
 import { memberOf, sendWire, type ClubApiServices } from './club-api';
 import { canEditReport } from './guide-answers';
 import { bodyObject, filledText, optionalText, optionalTime, requiredText, type BodyObject } from './request-body';
@@ -15,7 +15,16 @@ function titleOf(text: string | undefined): string | undefined {
   return title === '' ? undefined : title;
 }
 
-export function registerReports(app: FastifyInstance, { store }: ClubApiServices): void {
+/** While `failing`, creating, editing and deleting reports answer 500 and change nothing; the guide's lists still answer. */
+export interface ReportOutage {
+  failing: boolean;
+}
+
+export function registerReports(app: FastifyInstance, { store }: ClubApiServices, outage: ReportOutage): void {
+  function refuseDuringOutage(): void {
+    if (outage.failing) throw new ApiError(500, 'The report service is unavailable');
+  }
+
   function locationIdOf(body: BodyObject): string {
     const locationId = requiredText(body, 'mLocationID');
     if (!store.locations.get(locationId)) throw badRequest(`Unknown location ${locationId}`);
@@ -30,6 +39,7 @@ export function registerReports(app: FastifyInstance, { store }: ClubApiServices
   }
 
   app.post('/report', async (request, reply) => {
+    refuseDuringOutage();
     const member = memberOf(request);
     const body = bodyObject(request.body);
     const locationId = locationIdOf(body);
@@ -60,6 +70,7 @@ export function registerReports(app: FastifyInstance, { store }: ClubApiServices
   });
 
   app.patch<{ Params: { id: string } }>('/report/:id', async (request, reply) => {
+    refuseDuringOutage();
     const report = editableReport(request.params.id, memberOf(request));
     const body = bodyObject(request.body);
     const locationId = locationIdOf(body);
@@ -73,6 +84,7 @@ export function registerReports(app: FastifyInstance, { store }: ClubApiServices
   });
 
   app.delete<{ Params: { id: string } }>('/report/:id', async (request, reply) => {
+    refuseDuringOutage();
     const report = editableReport(request.params.id, memberOf(request));
     store.reports.remove(report.id);
     return sendWire(reply, {});

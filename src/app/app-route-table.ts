@@ -1,4 +1,5 @@
 import type { SavedMapSection } from '../data/models/saved-map-section';
+import type { CreateEditReportScreenArguments } from '../helpers/route_arguments/create-edit-report-screen-arguments';
 import type { AuthenticationScreenArguments } from '../helpers/route_arguments/authentication-screen-arguments';
 import type { ContentScreenArguments } from '../helpers/route_arguments/content-screen-arguments';
 import type { SelectedLocationRoute } from '../helpers/route_arguments/selected-location-route';
@@ -29,7 +30,7 @@ export const appRouteTable = Object.freeze({
   '/create_location/facilities': noArgument,
   '/add_gallery_image': requiredArgument<unknown>(),
   '/hlr': requiredArgument<SelectedLocationRoute>(),
-  '/create_edit_report': requiredArgument<unknown>(),
+  '/create_edit_report': requiredArgument<CreateEditReportScreenArguments>(),
   '/fullscreen_gallery': requiredArgument<unknown>(),
   '/send_message': requiredArgument<SendMessageScreenArguments>(),
   '/help_support': noArgument,

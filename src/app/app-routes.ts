@@ -18,6 +18,9 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/about': () => import('../screens/about/about-screen').then((module) => module.AboutScreen),
   '/view-stored-log-screen': () =>
     import('../screens/view-stored-log/view-stored-log-screen').then((module) => module.ViewStoredLogScreen),
+  '/location': () => import('../screens/view-location/view-location-screen').then((module) => module.ViewLocationScreen),
+  '/create_edit_report': () =>
+    import('../screens/create-edit-report/create-edit-report-screen').then((module) => module.CreateEditReportScreen),
   '/settings/report-issue': () => import('../screens/report-issue/report-issue-screen').then((module) => module.ReportIssueScreen),
   '/my_drafts': () => import('../screens/my-drafts/my-drafts-screen').then((module) => module.MyDraftsScreen),
   '/create_location/set_location': () =>

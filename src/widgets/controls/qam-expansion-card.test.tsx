@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expansionDurationMs, QamExpansionCard } from './qam-expansion-card';
 
@@ -37,6 +38,14 @@ describe('QamExpansionCard', () => {
     fireEvent.click(row());
     const wrapper = screen.getByText('On the pontoon').closest('.MuiCollapse-root') as HTMLElement;
     expect([wrapper.style.transitionDuration, wrapper.style.transitionTimingFunction]).toEqual(['300ms', 'ease-in-out']);
+  });
+
+  it('ignores taps while disabled', async () => {
+    vi.useRealTimers();
+    const changes: boolean[] = [];
+    render(<QamExpansionCard title={<span>Water</span>} hasContent content={<p>On the pontoon</p>} disabled onExpansionChanged={(e) => changes.push(e)} />);
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(row());
+    expect([screen.queryByText('On the pontoon'), changes]).toEqual([null, []]);
   });
 
   it.each([

@@ -13,6 +13,8 @@ export interface QamExpansionCardProps {
   hasContent: boolean;
   /** Called with the new expanded state after each tap on the row. */
   onExpansionChanged?: (expanded: boolean) => void;
+  /** The row ignores taps; the card stays as it is. */
+  disabled?: boolean;
 }
 
 /** The height animation of the content, both ways. */
@@ -22,16 +24,17 @@ export const expansionDurationMs = 300;
  * A card whose row expands it to show its content, growing to its full height and shrinking back;
  * the content leaves the card once it has shrunk away. It starts collapsed.
  */
-export function QamExpansionCard({ content, leading, title, hasContent, onExpansionChanged }: QamExpansionCardProps) {
+export function QamExpansionCard({ content, leading, title, hasContent, onExpansionChanged, disabled = false }: QamExpansionCardProps) {
   const [expanded, setExpanded] = useState(false);
   const toggle = () => {
+    if (disabled) return;
     const next = !expanded;
     setExpanded(next);
     onExpansionChanged?.(next);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', borderRadius: '10px', overflow: 'hidden' }}>
-      <ListItemButton onClick={toggle} aria-expanded={expanded} sx={{ gap: 2 }}>
+      <ListItemButton onClick={toggle} disabled={disabled} aria-expanded={expanded} sx={{ gap: 2, '&.Mui-disabled': { opacity: 1 } }}>
         {leading}
         <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
         {hasContent && (

@@ -1,28 +1,19 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { format } from 'date-fns';
 import locationMarkerPrimaryUrl from '../../assets/images/location-marker-primary.svg';
 import locationMarkerUrl from '../../assets/images/location-marker.svg';
-import type { DateTime } from '../../data/models/date-time';
 import type { Location } from '../../data/models/location';
+import { calendarDateText } from '../../extensions/calendar-date-text';
 import { AppDateFormats } from '../../values/date-formats';
 import { Styles } from '../../values/styles';
-
-/** The date on the time's own calendar (UTC for a UTC time, else local) in `pattern`. */
-function formatDate(time: DateTime, pattern: string): string {
-  const day = new Date(0);
-  day.setFullYear(time.year, time.month - 1, time.day);
-  day.setHours(0, 0, 0, 0);
-  return format(day, pattern);
-}
 
 /**
  * "Last updated " and the date of the location's last member change (else of its last change),
  * then the distance in nautical miles when it is known.
  */
 export function locationSubtitle(location: Location): string {
-  const updated = `Last updated ${formatDate(location.lastUserMod ?? location.lastMod, AppDateFormats.date)}`;
+  const updated = `Last updated ${calendarDateText(location.lastUserMod ?? location.lastMod, AppDateFormats.date)}`;
   return location.distance === null ? updated : `${updated}, ${location.distance}nm`;
 }
 
