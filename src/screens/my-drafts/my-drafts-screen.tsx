@@ -16,6 +16,7 @@ import { QamButtonVariant } from '../../enums/button-variant';
 import { stackTraceOf } from '../../extensions/error-stack';
 import { QamLog } from '../../helpers/qam-log';
 import { relativeTimeText } from '../../helpers/relative-time-text';
+import { CreateEditReportScreenArguments } from '../../helpers/route_arguments/create-edit-report-screen-arguments';
 import { SnackbarHelper } from '../../helpers/snackbar-helper';
 import { AppColors } from '../../values/colors';
 import { Styles } from '../../values/styles';
@@ -130,7 +131,7 @@ function ReportDraftCard({ draft, now }: { draft: CreateReportRequest; now: Date
         </>
       }
       // A draft about a location that has left the guide can only be deleted.
-      onOpen={location === null ? null : () => undefined}
+      onOpen={location === null ? null : () => void appContext().navigator.push('/create_edit_report', new CreateEditReportScreenArguments(location, null, draft))}
       onDelete={() => {
         if (draftId !== null) void deleteDraft('report', () => deleteReportDraft(draftId));
       }}
