@@ -118,7 +118,7 @@ export function ContentScreen({ args }: ScreenProps<ContentScreenArguments | und
                     isRequired={section.required}
                     helpText={isIntroduction ? 'Provide a short description for this location' : undefined}
                     controller={editors.get(section.id)}
-                    value={firstTexts.get(section.id)}
+                    value={firstTexts.get(section.id) ?? ''}
                     onChanged={(html) => {
                       if (typeof html === 'string') setLocationOverviewText(section.id, html);
                     }}

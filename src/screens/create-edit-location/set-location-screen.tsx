@@ -61,6 +61,9 @@ export function SetLocationScreen({ args }: ScreenProps<SetLocationScreenArgumen
   const [latitude] = useState(() => new TextController());
   const [longitude] = useState(() => new TextController());
   const [shownPosition, setShownPosition] = useState<GeoPoint | null>(null);
+  // The point the screen put the map on, until the member moves it: the map reads its centre back
+  // from whole pixels, which would shift a typed or kept position by a few metres.
+  const placed = useRef<GeoPoint | null>(null);
   const locations = useAtomValue(locationsProvider);
   const latestLocations = useRef(locations);
   useEffect(() => {
@@ -78,12 +81,15 @@ export function SetLocationScreen({ args }: ScreenProps<SetLocationScreenArgumen
       if (!shown) return;
       if (known) setShownPosition(point);
       const start = startPosition ?? point;
+      placed.current = start;
       mapController.move(start, startZoom);
       showTexts(latitude, longitude, start);
     });
     const subscription = mapController.events.subscribe(({ center, byController }) => {
       // The code that moves the map sets the texts itself.
-      if (!byController) showTexts(latitude, longitude, center);
+      if (byController) return;
+      placed.current = null;
+      showTexts(latitude, longitude, center);
     });
     return () => {
       shown = false;
@@ -96,13 +102,14 @@ export function SetLocationScreen({ args }: ScreenProps<SetLocationScreenArgumen
     if (latitude.text === '' || longitude.text === '') return;
     const saved = await showCoordinateEditor(appContext().dialogs, latitude.text, longitude.text);
     if (saved === undefined) return;
+    placed.current = saved.point;
     mapController.move(saved.point, startZoom);
     latitude.text = saved.latitudeText;
     longitude.text = saved.longitudeText;
   };
 
   const setLocation = async (): Promise<void> => {
-    const center = mapController.camera?.center;
+    const center = placed.current ?? mapController.camera?.center;
     if (center === undefined) return;
     const close = locationsNear(latestLocations.current, center);
     if (close.length > 0) {

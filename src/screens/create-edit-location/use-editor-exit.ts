@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { discardLocationEdit } from '../../actions/location-edits';
+import { hasContext } from '../../app/app-context';
 
 /**
  * While `ends`, leaving the screen in any way (its close icon, the system back, a navigation that
@@ -11,7 +12,8 @@ export function useEditorExit(ends: boolean): () => void {
   useEffect(() => {
     if (!ends) return undefined;
     return () => {
-      if (!handedOn.current) discardLocationEdit();
+      // Without the app's UI there is no editor left to end.
+      if (!handedOn.current && hasContext()) discardLocationEdit();
     };
   }, [ends]);
   return () => {

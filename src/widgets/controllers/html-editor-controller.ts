@@ -15,7 +15,7 @@ export class HtmlEditorController {
 
   /** The content as HTML; an emptied editor gives an empty paragraph. */
   get html(): string {
-    return this.editor?.getHTML() ?? this.content;
+    return this.editor === null || this.editor.isDestroyed ? this.content : this.editor.getHTML();
   }
 
   /** Replaces the content; this is not an edit, so the field reports no change. */
@@ -33,10 +33,13 @@ export class HtmlEditorController {
     this.editor = editor;
   }
 
-  /** Called by the editor when it goes; the content stays readable. */
+  /**
+   * Called by the editor when it goes; the content stays readable. An editor already destroyed (one
+   * the editor library replaced before it was shown) has nothing left to read.
+   */
   detach(editor: Editor): void {
     if (this.editor !== editor) return;
-    this.content = editor.getHTML();
+    if (!editor.isDestroyed) this.content = editor.getHTML();
     this.editor = null;
   }
 }
