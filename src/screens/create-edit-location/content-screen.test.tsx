@@ -39,7 +39,7 @@ describe('ContentScreen', () => {
     const store = await showContent(pinned.copyWith({ name: 'Key', overviews: [new CreateEditLocationOverview({ id: '11', text: '<p>Old</p>' })] }));
     const user = userEvent.setup();
     expect(screen.getByRole('heading', { name: 'CREATE LOCATION' })).toBeTruthy();
-    expect((screen.getByRole('textbox', { name: 'Pin Location' }) as HTMLInputElement).value).toBe("50° 30.0' S, 1° 15.0' W");
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Pin Location' }).value).toBe("50° 30.0' S, 1° 15.0' W");
     await user.type(screen.getByRole('textbox', { name: 'Name' }), 'haven');
     expect(inHand(store).name).toBe('Keyhaven');
     await user.click(screen.getByRole('textbox', { name: 'Type' }));
@@ -73,7 +73,7 @@ describe('ContentScreen', () => {
       { name: '/create_location/set_location', arguments: new SetLocationScreenArguments(true, new GeoPoint(-50.5, -1.25)) },
     ]);
     store.set(createEditLocationProvider, inHand(store).copyWith({ position: new GeoPoint(50, 1) }));
-    await waitFor(() => expect((screen.getByRole('textbox', { name: 'Pin Location' }) as HTMLInputElement).value).toBe("50° 0.0' N, 1° 0.0' E"));
+    await waitFor(() => expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Pin Location' }).value).toBe("50° 0.0' N, 1° 0.0' E"));
   });
 
   it.each([
