@@ -1,31 +1,35 @@
-import { Editor } from '@tiptap/react';
+import { Editor } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import { describe, expect, it } from 'vitest';
 import { HtmlEditorController } from './html-editor-controller';
 
-const editorWith = (html: string) => new Editor({ extensions: [StarterKit], content: html });
-
 describe('HtmlEditorController', () => {
-  it('reads the attached editor, and keeps its last content once it has gone', () => {
-    const controller = new HtmlEditorController('<p>first</p>');
-    const editor = editorWith('<p>typed</p>');
+  it.each([
+    ['destroyed before it is let go', (controller: HtmlEditorController, editor: Editor) => {
+      editor.destroy();
+      controller.detach(editor);
+    }],
+    ['let go before it is destroyed', (controller: HtmlEditorController, editor: Editor) => {
+      controller.detach(editor);
+      editor.destroy();
+    }],
+  ])('keeps the content of an editor %s, and reads it without the editor', (_, end) => {
+    const controller = new HtmlEditorController();
+    const editor = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>Calm</p>' });
     controller.attach(editor);
-    expect(controller.html).toBe('<p>typed</p>');
-    controller.detach(editor);
-    editor.destroy();
-    expect(controller.html).toBe('<p>typed</p>');
+    editor.commands.setContent('<p>Swell</p>');
+    end(controller, editor);
+    expect(controller.html).toBe('<p>Swell</p>');
   });
 
-  it('keeps its content when the editor it drives was destroyed before it let go', () => {
-    // The editor library replaces an editor that it made for a render not shown in time.
+  it('drives the next editor once the library has replaced the one it drove', () => {
     const controller = new HtmlEditorController('<p>first</p>');
-    const replaced = editorWith('<p>first</p>');
+    const replaced = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>first</p>' });
     controller.attach(replaced);
     replaced.destroy();
-    expect(controller.html).toBe('<p>first</p>');
-    expect(() => controller.detach(replaced)).not.toThrow();
-    const shown = editorWith('<p>first</p>');
+    const shown = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>first</p>' });
     controller.attach(shown);
+    expect(() => controller.detach(replaced)).not.toThrow();
     shown.commands.setContent('<p>second</p>');
     expect(controller.html).toBe('<p>second</p>');
   });

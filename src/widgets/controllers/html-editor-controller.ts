@@ -15,7 +15,7 @@ export class HtmlEditorController {
 
   /** The content as HTML; an emptied editor gives an empty paragraph. */
   get html(): string {
-    return this.editor === null || this.editor.isDestroyed ? this.content : this.editor.getHTML();
+    return this.editor?.getHTML() ?? this.content;
   }
 
   /** Replaces the content; this is not an edit, so the field reports no change. */
@@ -28,15 +28,16 @@ export class HtmlEditorController {
     this.setHtml('');
   }
 
-  /** Called by the editor it drives when the editor has started. */
+  /**
+   * Called by the editor it drives when the editor has started. An editor may be destroyed before
+   * the component that made it lets go of it: its content is taken as it goes.
+   */
   attach(editor: Editor): void {
     this.editor = editor;
+    editor.on('destroy', () => this.detach(editor));
   }
 
-  /**
-   * Called by the editor when it goes; the content stays readable. An editor already destroyed (one
-   * the editor library replaced before it was shown) has nothing left to read.
-   */
+  /** Called by the editor when it goes; the content stays readable. A destroyed editor has none left to give. */
   detach(editor: Editor): void {
     if (this.editor !== editor) return;
     if (!editor.isDestroyed) this.content = editor.getHTML();
