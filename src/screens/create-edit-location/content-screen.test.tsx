@@ -1,4 +1,5 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appContext, type AppStore } from '../../app/app-context';
@@ -21,10 +22,15 @@ afterEach(cleanup);
 const section = (id: string, name: string, required = false, isEditable = true) =>
   new OverviewSection({ id, name, required, isSensitive: false, isEditable });
 
+async function storeWithSections() {
+  const opened = await storeWithOpenBoxes();
+  await opened.storage.saveTypeOptions([typeOption('1', 'Marina'), typeOption('2', 'Anchor/Buoy')]);
+  await opened.storage.saveOverviewSections([section('10', 'Introduction', true), section('11', 'Approach', true), section('12', 'Club notes', false, false)]);
+  return opened;
+}
+
 async function showContent(request: CreateEditLocationRequest, args?: ContentScreenArguments): Promise<AppStore> {
-  const { store, storage } = await storeWithOpenBoxes();
-  await storage.saveTypeOptions([typeOption('1', 'Marina'), typeOption('2', 'Anchor/Buoy')]);
-  await storage.saveOverviewSections([section('10', 'Introduction', true), section('11', 'Approach', true), section('12', 'Club notes', false, false)]);
+  const { store } = await storeWithSections();
   store.set(createEditLocationProvider, request);
   renderInApp(<ContentScreen args={args} />, store);
   return store;
@@ -87,5 +93,23 @@ describe('ContentScreen', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Close' }));
     expect(inHand(store).name).toBe(discards ? null : 'Keyhaven');
     expect(navigator().stack.map(({ name }) => name)).toEqual(discards ? ['/home'] : ['/home', '/create_location/progress']);
+  });
+
+  it.each([
+    ['leaving by the system back ends the editor', false, null],
+    ['"CONTINUE" hands the work on to the progress screen', true, 'Keyhaven'],
+  ])('on a new location, %s', async (_case, continued, kept) => {
+    const { store } = await storeWithSections();
+    store.set(createEditLocationProvider, pinned.copyWith({ name: 'Keyhaven', typeIds: ['1'], overviews: [new CreateEditLocationOverview({ id: '10', text: '<p>Calm</p>' })] }));
+    let leave = () => undefined as void;
+    function Host() {
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return shown ? <ContentScreen args={undefined} /> : null;
+    }
+    renderInApp(<Host />, store);
+    if (continued) await userEvent.setup().click(screen.getByRole('button', { name: 'CONTINUE' }));
+    act(() => leave());
+    expect(inHand(store).name).toBe(kept);
   });
 });
