@@ -23,7 +23,7 @@ import { QamFormField } from '../../widgets/controls/qam-form-field';
 import { QamScreenAppBar } from '../../widgets/controls/qam-screen-app-bar';
 import { reportTextOf, requiredReportText } from './report-text';
 
-export const deleteReportQuestion = 'Are you sure you want to delete this report?';
+const deleteReportQuestion = 'Are you sure you want to delete this report?';
 
 /** Leaves for the location's reports tab above the first screen, so that back leads to that screen. */
 function showLocationReports(locationId: string, message: string): void {

@@ -30,7 +30,7 @@ function TitleBar({ location }: { location: Location }) {
   return (
     <Box
       component="header"
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, display: 'flex', alignItems: 'center', minHeight: 64, background: AppColors.appBarGradient }}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, display: 'flex', alignItems: 'center', minHeight: 64, backgroundColor: withOpacity(AppColors.white, 0.9) }}
     >
       <IconButton
         aria-label="Back"
