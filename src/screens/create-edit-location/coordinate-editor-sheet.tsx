@@ -92,6 +92,7 @@ function CoordinateRow({
         <Box sx={{ flex: 1, minWidth: 0, paddingTop: '30px' }}>
           <QamFormField<string>
             type={QamFormFieldType.select}
+            accessibleLabel={`${heading} hemisphere`}
             values={new Map(axis.hemispheres.map((letter) => [letter, letter]))}
             value={hemisphere}
             onChanged={(letter) => {
@@ -135,8 +136,6 @@ function CoordinateEditor({
   return (
     <QamBottomSheet>
       <Box
-        role="dialog"
-        aria-label="Edit coordinates"
         // A tap beside the fields closes the keyboard.
         onClick={(event) => {
           if (!(event.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
@@ -167,7 +166,12 @@ export function showCoordinateEditor(dialogs: DialogHost, latitudeText: string, 
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Edit coordinates',
+          sx: { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))' },
+        },
+      }}
     >
       <CoordinateEditor latitudeText={latitudeText} longitudeText={longitudeText} onSave={close} onCancel={() => close()} />
     </Drawer>

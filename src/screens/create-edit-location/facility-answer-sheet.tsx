@@ -38,7 +38,7 @@ function FacilityAnswerSheet({
   const [selected, setSelected] = useState<YesNo | null>(entry?.selected ?? null);
   return (
     <QamBottomSheet>
-      <Box role="dialog" aria-label={attribute.name} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
         <QamAttributeIcon attribute={attribute} size={36} />
         <Box sx={{ ...Styles.createLocationFacilityQuestion, textAlign: 'center' }}>{facilityQuestion(attribute)}</Box>
         <Box role="radiogroup" aria-label="Answer" sx={{ display: 'flex', justifyContent: 'space-around', width: '100%' }}>
@@ -74,7 +74,12 @@ export async function showFacilityAnswerSheet(
         anchor="bottom"
         open
         onClose={() => close()}
-        slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))' } } }}
+        slotProps={{
+          paper: {
+            'aria-label': attribute.name,
+            sx: { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))' },
+          },
+        }}
       >
         <FacilityAnswerSheet attribute={attribute} entry={entry} comment={comment} onDone={close} />
       </Drawer>
