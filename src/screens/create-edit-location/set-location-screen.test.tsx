@@ -1,4 +1,5 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appContext, setAppContext, type AppStore } from '../../app/app-context';
@@ -131,5 +132,26 @@ describe('SetLocationScreen', () => {
     await user.click(within(again).getByRole('button', { name: 'CONTINUE' }));
     expect(store.get(createEditLocationProvider).position).toEqual(pin);
     expect(navigator().stack.map(({ name }) => name)).toEqual(['/home']);
+  });
+
+  it('does not check again when the way back from a close location led elsewhere', async () => {
+    store.set(locationsProvider, [near('b', 'Bravo', 0.2)]);
+    let leave = () => undefined as void;
+    function Host() {
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return shown ? <SetLocationScreen args={new SetLocationScreenArguments(true, pin)} /> : null;
+    }
+    renderInApp(<Host />, store);
+    await waitFor(() => expect(texts()[0]).not.toBe(''));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'SET LOCATION' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Bravo' }));
+    await waitFor(() => expect(navigator().stack.at(-1)?.name).toBe('/location'));
+    // "VIEW ON MAP" there shows the home map alone.
+    act(() => leave());
+    act(() => void navigator().replaceAll('/home'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

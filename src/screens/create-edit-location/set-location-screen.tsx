@@ -70,6 +70,13 @@ export function SetLocationScreen({ args }: ScreenProps<SetLocationScreenArgumen
     latestLocations.current = locations;
   });
   const handOn = useEditorExit(!editing);
+  const shownNow = useRef(true);
+  useEffect(() => {
+    shownNow.current = true;
+    return () => {
+      shownNow.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!editing) startNewLocation();
@@ -117,7 +124,8 @@ export function SetLocationScreen({ args }: ScreenProps<SetLocationScreenArgumen
       if (answer === undefined) return;
       if (answer.kind === 'open') {
         await appContext().navigator.push('/location', new SelectedLocationRoute(answer.location.id, 0));
-        return setLocation();
+        // Back on this screen, the check runs again; a way from there that removed it ends here.
+        return shownNow.current ? setLocation() : undefined;
       }
     }
     setLocationPosition(center);
