@@ -13,7 +13,7 @@ import type { CreateEditLocationAttribute } from '../../data/request_models/crea
 import { YesNo } from '../../enums/yes-no';
 import { AppColors } from '../../values/colors';
 import { HtmlEditorController } from '../../widgets/controllers/html-editor-controller';
-import { QamAttributeIcon } from '../../widgets/controls/qam-attribute-icon';
+import { FacilityIcon } from './facility-icon';
 import { QamButton } from '../../widgets/controls/qam-button';
 import { QamItemCard } from '../../widgets/controls/qam-item-card';
 import { QamScreenAppBar } from '../../widgets/controls/qam-screen-app-bar';
@@ -28,7 +28,7 @@ function FacilityCard({ attribute, entry, onTap }: { attribute: Attribute; entry
   return (
     <QamItemCard
       title={attribute.name}
-      prefix={<QamAttributeIcon attribute={attribute} white={answered} />}
+      prefix={<FacilityIcon attribute={attribute} white={answered} />}
       child={
         <Box sx={{ display: 'flex', gap: '4px' }}>
           {commented && <ChatBubbleIcon aria-label="Comment" sx={marks} />}

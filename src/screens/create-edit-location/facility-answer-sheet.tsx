@@ -9,7 +9,7 @@ import { QamFormFieldType } from '../../enums/qam-form-field-type';
 import { YesNo } from '../../enums/yes-no';
 import { Styles } from '../../values/styles';
 import type { HtmlEditorController } from '../../widgets/controllers/html-editor-controller';
-import { QamAttributeIcon } from '../../widgets/controls/qam-attribute-icon';
+import { FacilityIcon } from './facility-icon';
 import { QamBottomSheet } from '../../widgets/controls/qam-bottom-sheet';
 import { QamButton } from '../../widgets/controls/qam-button';
 import { QamFormField } from '../../widgets/controls/qam-form-field';
@@ -39,7 +39,7 @@ function FacilityAnswerSheet({
   return (
     <QamBottomSheet>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
-        <QamAttributeIcon attribute={attribute} size={36} />
+        <FacilityIcon attribute={attribute} size={36} />
         <Box sx={{ ...Styles.createLocationFacilityQuestion, textAlign: 'center' }}>{facilityQuestion(attribute)}</Box>
         <Box role="radiogroup" aria-label="Answer" sx={{ display: 'flex', justifyContent: 'space-around', width: '100%' }}>
           <QamRadio label="Yes" value={YesNo.yes} groupValue={selected} onChanged={setSelected} />
