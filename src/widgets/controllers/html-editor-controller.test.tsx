@@ -33,4 +33,15 @@ describe('HtmlEditorController', () => {
     shown.commands.setContent('<p>second</p>');
     expect(controller.html).toBe('<p>second</p>');
   });
+
+  it('keeps its own content when handed an editor already destroyed', () => {
+    const controller = new HtmlEditorController('<p>first</p>');
+    const destroyed = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>gone</p>' });
+    destroyed.destroy();
+    controller.attach(destroyed);
+    expect(controller.html).toBe('<p>first</p>');
+    controller.setHtml('<p>second</p>');
+    expect(controller.html).toBe('<p>second</p>');
+    expect(() => controller.detach(destroyed)).not.toThrow();
+  });
 });

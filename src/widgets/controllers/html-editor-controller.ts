@@ -15,7 +15,7 @@ export class HtmlEditorController {
 
   /** The content as HTML; an emptied editor gives an empty paragraph. */
   get html(): string {
-    return this.editor?.getHTML() ?? this.content;
+    return this.editor === null || this.editor.isDestroyed ? this.content : this.editor.getHTML();
   }
 
   /** Replaces the content; this is not an edit, so the field reports no change. */
@@ -33,6 +33,9 @@ export class HtmlEditorController {
    * the component that made it lets go of it: its content is taken as it goes.
    */
   attach(editor: Editor): void {
+    // The editor library destroys an editor whose component was not shown in time, and may do so
+    // before the component attaches it: such an editor has nothing left to drive.
+    if (editor.isDestroyed) return;
     this.editor = editor;
     editor.on('destroy', () => this.detach(editor));
   }
