@@ -11,7 +11,7 @@ const locationPage = '[data-route="/location"]:not([hidden])';
 
 /** Texts the club's design draws in its muted grey, below the contrast aim. */
 const mutedText = (element: RegExp, what: string): AcceptedFinding => ({ rule: 'color-contrast', element, why: `${what} is drawn in the design's muted grey` });
-const reportsHeader = [mutedText(/>Display</, 'the hint of the display dropdown'), mutedText(/>Sort</, 'the hint of the order dropdown'), mutedText(/>reported \d/, "a report's date")];
+const reportsHeader = [mutedText(/>(Display|Sort)</, 'the hint of the display and order dropdowns'), mutedText(/>reported \d/, "a report's date")];
 
 let app: AppUnderTest;
 

@@ -22,6 +22,16 @@ describe('HtmlEditorController', () => {
     expect(controller.html).toBe('<p>Swell</p>');
   });
 
+  it('takes no editor that is already destroyed, and keeps the content it had', () => {
+    const controller = new HtmlEditorController('<p>Calm</p>');
+    const editor = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>Swell</p>' });
+    editor.destroy();
+    controller.attach(editor);
+    expect(controller.html).toBe('<p>Calm</p>');
+    controller.detach(editor);
+    expect(controller.html).toBe('<p>Calm</p>');
+  });
+
   it('drives the next editor once the library has replaced the one it drove', () => {
     const controller = new HtmlEditorController('<p>first</p>');
     const replaced = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>first</p>' });
@@ -32,16 +42,5 @@ describe('HtmlEditorController', () => {
     expect(() => controller.detach(replaced)).not.toThrow();
     shown.commands.setContent('<p>second</p>');
     expect(controller.html).toBe('<p>second</p>');
-  });
-
-  it('keeps its own content when handed an editor already destroyed', () => {
-    const controller = new HtmlEditorController('<p>first</p>');
-    const destroyed = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>gone</p>' });
-    destroyed.destroy();
-    controller.attach(destroyed);
-    expect(controller.html).toBe('<p>first</p>');
-    controller.setHtml('<p>second</p>');
-    expect(controller.html).toBe('<p>second</p>');
-    expect(() => controller.detach(destroyed)).not.toThrow();
   });
 });

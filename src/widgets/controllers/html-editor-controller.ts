@@ -1,5 +1,14 @@
 import type { Editor } from '@tiptap/core';
+import type { Schema } from '@tiptap/pm/model';
 import { sanitizeHtml } from '../../helpers/html-sanitizer';
+
+/**
+ * Whether the editor has been destroyed: it then holds nothing to read. (Its view alone cannot
+ * tell, as an editor not yet shown has none either.)
+ */
+function isGone(editor: Editor): boolean {
+  return (editor.schema as Schema | null) === null;
+}
 
 /**
  * The content of one rich-text editor, owned by the screen: it may be made before the editor is
@@ -15,7 +24,8 @@ export class HtmlEditorController {
 
   /** The content as HTML; an emptied editor gives an empty paragraph. */
   get html(): string {
-    return this.editor === null || this.editor.isDestroyed ? this.content : this.editor.getHTML();
+    const { editor } = this;
+    return editor === null || isGone(editor) ? this.content : editor.getHTML();
   }
 
   /** Replaces the content; this is not an edit, so the field reports no change. */
@@ -30,12 +40,12 @@ export class HtmlEditorController {
 
   /**
    * Called by the editor it drives when the editor has started. An editor may be destroyed before
-   * the component that made it lets go of it: its content is taken as it goes.
+   * the component that made it lets go of it, even before it is attached (the editor component
+   * replaces an editor it made too early): its content is taken as it goes, and one already gone
+   * is not taken on.
    */
   attach(editor: Editor): void {
-    // The editor library destroys an editor whose component was not shown in time, and may do so
-    // before the component attaches it: such an editor has nothing left to drive.
-    if (editor.isDestroyed) return;
+    if (isGone(editor)) return;
     this.editor = editor;
     editor.on('destroy', () => this.detach(editor));
   }
@@ -43,7 +53,7 @@ export class HtmlEditorController {
   /** Called by the editor when it goes; the content stays readable. A destroyed editor has none left to give. */
   detach(editor: Editor): void {
     if (this.editor !== editor) return;
-    if (!editor.isDestroyed) this.content = editor.getHTML();
+    if (!isGone(editor)) this.content = editor.getHTML();
     this.editor = null;
   }
 }
