@@ -14,7 +14,7 @@ import { driftFriends, moveFriend, registerFriends, type FriendMessage } from '.
 import { registerGuideLists } from './api/guide-lists';
 import { ImageUploads } from './api/image-uploads';
 import { registerImages, type ImageOutage } from './api/images';
-import { registerLocations } from './api/locations';
+import { registerLocations, type LocationEdit, type LocationEditRecords } from './api/locations';
 import { registerMemberRecord, type AppLogRecords, type AppLogUpload } from './api/member-record';
 import { registerReports } from './api/reports';
 import { registerCors } from './cors';
@@ -61,6 +61,8 @@ export interface StandInInspection {
   apiRequests(): readonly ApiRequestRecord[];
   appLogs(): readonly AppLogUpload[];
   friendMessages(): readonly FriendMessage[];
+  /** The location bodies that created or changed a location, in order. */
+  locationEdits(): readonly LocationEdit[];
   crashReports(): readonly CrashEnvelope[];
   signInRequests(): readonly SignInRequest[];
   tileRequests(): readonly TileRequest[];
@@ -113,6 +115,8 @@ export interface StandIn {
   answerTiles(answers?: Partial<TileAnswers>): void;
   /** While `failing`, the picture endpoints (lists, uploads, deletions, HLR pictures) answer 500 and change nothing. */
   failImages(failing: boolean): void;
+  /** While `failing`, creating and editing a location answer 500 and change nothing; at start they succeed. */
+  failLocationEdits(failing: boolean): void;
   /** While `failing`, creating, editing and deleting reports answer 500 and change nothing; at start they succeed. */
   failReports(failing: boolean): void;
   close(): Promise<void>;
@@ -158,6 +162,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     api: [] as ApiRequestRecord[],
     logs: { uploads: [], failing: false } as AppLogRecords,
     messages: [] as FriendMessage[],
+    locations: { edits: [], failing: false } as LocationEditRecords,
     envelopes: [] as CrashEnvelope[],
     tiles: [] as TileRequest[],
   };
@@ -194,7 +199,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     async (api) => {
       registerApiGuards(api, services);
       registerGuideLists(api, services);
-      registerLocations(api, services);
+      registerLocations(api, services, records.locations);
       registerReports(api, services, reportOutage);
       registerImages(api, services, uploads, imageOutage);
       registerFriends(api, services, records.messages, friendsOutage);
@@ -228,6 +233,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       apiRequests: () => records.api,
       appLogs: () => records.logs.uploads,
       friendMessages: () => records.messages,
+      locationEdits: () => records.locations.edits,
       crashReports: () => records.envelopes,
       signInRequests: () => signOn.signInRequests(),
       tileRequests: () => records.tiles,
@@ -253,6 +259,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     failLogUploads: (failing) => {
       records.logs.failing = failing;
+    },
+    failLocationEdits: (failing) => {
+      records.locations.failing = failing;
     },
     failReports: (failing) => {
       reportOutage.failing = failing;

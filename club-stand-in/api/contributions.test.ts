@@ -97,6 +97,37 @@ describe('locations', () => {
   it('lets an editor edit any location', async () => {
     expect((await asTom('PATCH', '/mLocation/2741', { body: { ...newLocation, Name: 'Lymington Yacht Haven' } })).status).toBe(200);
   });
+
+  it('keeps each accepted body as it came, with the location it created or changed', async () => {
+    const created = await asAnn('POST', '/mLocation', { body: newLocation });
+    const id = String(created.json<{ EntityID: number }>().EntityID);
+    await asAnn('PATCH', `/mLocation/${id}`, { body: { ...newLocation, Name: 'Keyhaven River' } });
+    await asAnn('POST', '/mLocation', { body: { ...newLocation, Name: null } });
+    expect(standIn.inspect.locationEdits().slice(-2)).toEqual([
+      { method: 'POST', locationId: id, uid: ann.uid, body: newLocation },
+      { method: 'PATCH', locationId: id, uid: ann.uid, body: { ...newLocation, Name: 'Keyhaven River' } },
+    ]);
+  });
+
+  it('creates and changes nothing while location edits fail, and works again once they are let through', async () => {
+    const locationCount = standIn.store.locations.size;
+    const edits = standIn.inspect.locationEdits().length;
+    standIn.failLocationEdits(true);
+    try {
+      for (const answer of [
+        await asAnn('POST', '/mLocation', { body: newLocation }),
+        await asAnn('PATCH', '/mLocation/3305', { body: { ...newLocation, Name: 'Not saved' } }),
+      ]) {
+        expect([answer.status, answer.json()]).toEqual([500, { message: 'The location could not be saved' }]);
+      }
+      expect(standIn.store.locations.size).toBe(locationCount);
+      expect(standIn.store.locations.get('3305')?.name).not.toBe('Not saved');
+      expect(standIn.inspect.locationEdits()).toHaveLength(edits);
+    } finally {
+      standIn.failLocationEdits(false);
+    }
+    expect((await asAnn('POST', '/mLocation', { body: newLocation })).status).toBe(201);
+  });
 });
 
 describe('reports', () => {

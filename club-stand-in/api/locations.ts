@@ -5,7 +5,7 @@ import type { FacilityValueData, LocationData, OverviewFieldData } from '../data
 import { facilityKey, type GuideStore } from '../data/guide-store';
 import { typeIds } from '../data/guide-meta';
 import type { MemberData } from '../data/members';
-import { badRequest, forbidden, notFound } from './api-error';
+import { ApiError, badRequest, forbidden, notFound } from './api-error';
 import { memberOf, sendWire, type ClubApiServices } from './club-api';
 import { canEditLocation } from './guide-answers';
 import {
@@ -20,6 +20,20 @@ import {
   textList,
 } from './request-body';
 import { formatTime, type Coordinates } from './wire-format';
+
+/** A location body the API accepted, as it came, with the id of the location it created or changed. */
+export interface LocationEdit {
+  readonly method: 'POST' | 'PATCH';
+  readonly locationId: string;
+  readonly uid: string;
+  readonly body: unknown;
+}
+
+export interface LocationEditRecords {
+  readonly edits: LocationEdit[];
+  /** While set, creating and editing locations answer 500 and change nothing. */
+  failing: boolean;
+}
 
 interface LocationRequest {
   readonly name: string;
@@ -100,11 +114,16 @@ function overviewFields(
   return fields;
 }
 
-export function registerLocations(app: FastifyInstance, services: ClubApiServices): void {
+function refuseWhileFailing(records: LocationEditRecords): void {
+  if (records.failing) throw new ApiError(500, 'The location could not be saved');
+}
+
+export function registerLocations(app: FastifyInstance, services: ClubApiServices, records: LocationEditRecords): void {
   const { store } = services;
 
   app.post('/mLocation', async (request, reply) => {
     const member = memberOf(request);
+    refuseWhileFailing(records);
     const body = readLocationRequest(store, request.body);
     checkRequiredSections(store, (id) => (body.overviews.get(id) ?? '') !== '');
     const now = store.clock.now();
@@ -126,11 +145,13 @@ export function registerLocations(app: FastifyInstance, services: ClubApiService
     store.locations.put(id, location, now);
     store.putOverview({ id: store.newId(), locationId: id, creatorUid: member.uid, fields: overviewFields(body, member, now, []) }, now);
     saveFacilities(store, id, body, now);
+    records.edits.push({ method: 'POST', locationId: id, uid: member.uid, body: request.body });
     return sendWire(reply, { EntityID: Number(id) }, 201);
   });
 
   app.patch<{ Params: { id: string } }>('/mLocation/:id', async (request, reply) => {
     const member = memberOf(request);
+    refuseWhileFailing(records);
     const location = store.locations.get(request.params.id);
     if (!location) throw notFound('Location not found');
     if (!canEditLocation(member, location)) throw forbidden('You may not edit this location');
@@ -155,6 +176,7 @@ export function registerLocations(app: FastifyInstance, services: ClubApiService
     );
     store.putOverview({ id: overview?.id ?? store.newId(), locationId: location.id, creatorUid: overview?.creatorUid ?? member.uid, fields }, now);
     saveFacilities(store, location.id, body, now);
+    records.edits.push({ method: 'PATCH', locationId: location.id, uid: member.uid, body: request.body });
     return sendWire(reply, { LastMod: formatTime(now) });
   });
 }

@@ -20,7 +20,20 @@ import { QamLog } from '../helpers/qam-log';
 import { setAppLocationService } from '../platform/location/app-location-service';
 import { MemoryLocationService } from '../platform/location/memory-location-service';
 import { startFlowStandIn, type FlowStandIn } from './fixtures/flow-app';
-import { createLocation, updateLocation } from './location-edits';
+import { createEditLocationProvider } from '../data/providers/create-edit-location-provider';
+import { draftLocationProvider } from '../data/providers/draft-providers';
+import { watch } from '../data/providers/fixtures/provider-store';
+import {
+  continueLocationDraft,
+  createLocation,
+  deleteLocationDraft,
+  LocationEditorStateError,
+  publishLocation,
+  saveLocationDraft,
+  saveLocationEdit,
+  startLocationEdit,
+  updateLocation,
+} from './location-edits';
 
 const ann = sampleMembers[0]!;
 let app: FlowStandIn;
@@ -220,5 +233,132 @@ describe('updateLocation', () => {
     app.api.relay.answerNext({ method: 'PATCH', path: '/ci/v1/mLocation/3305', status: 200, body: '{}' });
     await expect(updateLocation('3305', edit())).rejects.toThrow(JsonTypeError);
     expect(storage.getLocations()).toEqual([stored]);
+  });
+});
+
+describe('a failing object store after the server has accepted the location', () => {
+  it.each([
+    ['createLocation', () => createLocation(request())],
+    ['updateLocation', () => updateLocation('3305', request({ id: '3305' }))],
+  ])('%s succeeds without the local record and logs the failure as an error', async (_case, send) => {
+    const storage = await app.startApp(ann, (await app.clients.location.getLocations()).locations.filter((l) => l.id === '3305'));
+    vi.spyOn(storage, 'saveLocation').mockRejectedValue(new Error('disk full'));
+    const error = vi.spyOn(QamLog, 'error');
+    const { location } = await send();
+    expect(location).toBeNull();
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^The location \d+ was saved on the server but not kept on the device: disk full$/), expect.anything());
+  });
+});
+
+describe('the location editor', () => {
+  const inHand = () => appContext().store.get(createEditLocationProvider);
+  const isEmpty = () => expect(inHand()).toEqual(CreateEditLocationRequest.empty());
+  const draftA = () => request({ draftId: 'a', timeCreated: null });
+  const draftB = () => request({ draftId: 'b', name: 'Newtown Creek', timeCreated: null });
+
+  /** The app holding `drafts` in the store, with the drafts list watched as the drafts screen does. */
+  async function withDrafts(drafts: readonly CreateEditLocationRequest[]) {
+    const storage = await app.startApp(ann);
+    for (const draft of drafts) await storage.saveDraftLocation(draft);
+    const stop = watch(appContext().store, draftLocationProvider);
+    return { storage, stop, listed: () => appContext().store.get(draftLocationProvider).map((d) => [d.draftId, d.name]) };
+  }
+
+  it('publishes the location in hand, removes the draft it came from and ends with the empty request', async () => {
+    const { storage, stop, listed } = await withDrafts([draftA(), draftB()]);
+    continueLocationDraft(storage.getDraftLocations()[0]!);
+    const { id, location } = await publishLocation();
+    expect((await app.clients.location.getLocations()).locations.find((l) => l.id === id)?.name).toBe('Keyhaven');
+    expect(appContext().store.get(locationsProvider)).toEqual([location]);
+    expect(storage.getDraftLocations().map((d) => d.draftId)).toEqual(['b']);
+    expect(listed()).toEqual([['b', 'Newtown Creek']]);
+    isEmpty();
+    stop();
+  });
+
+  it('keeps the request, the draft and the list when the server refuses the new location', async () => {
+    const { storage, stop, listed } = await withDrafts([request({ draftId: 'a', name: null, timeCreated: null })]);
+    const draft = storage.getDraftLocations()[0]!;
+    continueLocationDraft(draft);
+    const { error } = await app.api.failed(() => publishLocation());
+    expect(error).toMatchObject({ response: { status: 400 } });
+    expect(inHand()).toBe(draft);
+    expect(storage.getDraftLocations()).toHaveLength(1);
+    expect(listed()).toEqual([['a', null]]);
+    expect(appContext().store.get(locationsProvider)).toEqual([]);
+    stop();
+  });
+
+  it('ends the publishing once the server has created the location, though the draft cannot be deleted', async () => {
+    const { storage, stop } = await withDrafts([draftA()]);
+    continueLocationDraft(storage.getDraftLocations()[0]!);
+    vi.spyOn(storage, 'deleteDraftLocation').mockRejectedValue(new Error('box locked'));
+    const error = vi.spyOn(QamLog, 'error');
+    const { location } = await publishLocation();
+    expect(appContext().store.get(locationsProvider)).toEqual([location]);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^The draft a of the published location \d+ was not deleted: box locked$/), expect.anything());
+    isEmpty();
+    stop();
+  });
+
+  it('saves an edited location, which replaces it in the list, and leaves the draft it came from', async () => {
+    const held = (await app.clients.location.getLocations()).locations.find((l) => l.id === '3305')!;
+    const storage = await app.startApp(ann, [held]);
+    startLocationEdit(held);
+    const edited = inHand().copyWith({ draftId: 'kept', name: 'Lymington Town Quay' });
+    await storage.saveDraftLocation(edited);
+    continueLocationDraft(edited);
+    await saveLocationEdit();
+    expect((await app.clients.location.getLocations()).locations.find((l) => l.id === '3305')?.name).toBe('Lymington Town Quay');
+    expect(appContext().store.get(locationsProvider).map((l) => l.name)).toEqual(['Lymington Town Quay']);
+    expect(storage.getDraftLocations().map((d) => d.draftId)).toEqual(['kept']);
+    isEmpty();
+  });
+
+  it('refuses to save a location the server does not hold, sending nothing', async () => {
+    await app.startApp(ann);
+    continueLocationDraft(draftA());
+    const { seen } = await app.api.sent(() => expect(saveLocationEdit()).rejects.toThrow(LocationEditorStateError));
+    expect(seen).toEqual([]);
+    expect(inHand().draftId).toBe('a');
+  });
+
+  it('saves a new draft under a fresh id and an old one under its id, in its place in the list, stamped now', async () => {
+    const { storage, stop, listed } = await withDrafts([draftA(), draftB()]);
+    continueLocationDraft(request({ name: 'Beaulieu River', timeCreated: null }));
+    const before = DateTime.now();
+    const fresh = await saveLocationDraft();
+    expect(fresh.draftId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(fresh.lastEdited!.isBefore(before)).toBe(false);
+    isEmpty();
+    // A new draft is listed when the drafts are read again.
+    expect(listed()).toEqual([['a', 'Keyhaven'], ['b', 'Newtown Creek']]);
+
+    continueLocationDraft(storage.getDraftLocations().find((d) => d.draftId === 'a')!.copyWith({ name: 'Keyhaven Lake' }));
+    await saveLocationDraft();
+    expect(listed()).toEqual([['a', 'Keyhaven Lake'], ['b', 'Newtown Creek']]);
+    expect(storage.getDraftLocations().map((d) => [d.draftId, d.name]).sort()).toEqual(
+      [['a', 'Keyhaven Lake'], ['b', 'Newtown Creek'], [fresh.draftId, 'Beaulieu River']].sort(),
+    );
+    stop();
+  });
+
+  it('takes a draft off the list only once the store has deleted it', async () => {
+    const { storage, stop, listed } = await withDrafts([draftA(), draftB()]);
+    const deleteFromStore = storage.deleteDraftLocation.bind(storage);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(storage, 'deleteDraftLocation').mockImplementation(async (draftId) => {
+      await gate;
+      return deleteFromStore(draftId);
+    });
+    const deleting = deleteLocationDraft('a');
+    await Promise.resolve();
+    expect(listed()).toEqual([['a', 'Keyhaven'], ['b', 'Newtown Creek']]);
+    release();
+    await deleting;
+    expect(listed()).toEqual([['b', 'Newtown Creek']]);
+    expect(storage.getDraftLocations().map((d) => d.draftId)).toEqual(['b']);
+    stop();
   });
 });

@@ -10,11 +10,19 @@ import { OverviewField } from '../data/models/overview-field';
 import { Position } from '../data/models/position';
 import { locationsProvider } from '../data/providers/locations-provider';
 import { offlineStorageProvider } from '../data/providers/offline-storage-provider';
-import type { CreateEditLocationRequest } from '../data/request_models/create-edit-location-request';
+import { v4 as uuidv4 } from 'uuid';
+import { createEditLocationProvider } from '../data/providers/create-edit-location-provider';
+import { draftLocationProvider } from '../data/providers/draft-providers';
+import { CreateEditLocationAttribute } from '../data/request_models/create-edit-location-attribute';
+import { CreateEditLocationOverview } from '../data/request_models/create-edit-location-overview';
+import { CreateEditLocationRequest } from '../data/request_models/create-edit-location-request';
+import { htmlPlainText } from '../helpers/html-plain-text';
+import { sanitizeHtml } from '../helpers/html-sanitizer';
+import { QamLog } from '../helpers/qam-log';
 import { YesNo } from '../enums/yes-no';
 import { Distance } from '../data/models/distance';
 import { PositionHelper } from '../helpers/position-helper';
-import { buildLocalRecord } from './local-record';
+import { keepLocalRecord } from './local-record';
 
 /** A location the server has created: its id and, when the device could build it, the record. */
 export interface CreatedLocation {
@@ -61,7 +69,7 @@ export async function keepLocation(location: Location): Promise<void> {
 export async function createLocation(request: CreateEditLocationRequest): Promise<CreatedLocation> {
   const created = request.timeCreated ?? DateTime.now();
   const id = await ApiClient.location.createLocation(request.copyWith({ timeCreated: created }));
-  const location = buildLocalRecord(`The location ${id}`, () => {
+  const location = await keepLocalRecord(`The location ${id}`, () => {
     const user = signedInMember();
     return new Location({
       distance: distanceTo(request.position),
@@ -106,8 +114,7 @@ export async function createLocation(request: CreateEditLocationRequest): Promis
       isEditable: true,
       primaryHlrs: [],
     });
-  });
-  if (location !== null) await keepLocation(location);
+  }, keepLocation);
   return { id, location };
 }
 
@@ -118,7 +125,7 @@ export async function createLocation(request: CreateEditLocationRequest): Promis
  */
 export async function updateLocation(id: string, request: CreateEditLocationRequest): Promise<UpdatedLocation> {
   const { lastMod } = await ApiClient.location.updateLocation(id, request);
-  const location = buildLocalRecord(`The location ${id}`, () => {
+  const location = await keepLocalRecord(`The location ${id}`, () => {
     const held = heldState().heldLocation(id);
     if (held === null) throw new LocalStateError(`the location ${id} is not held`);
     const user = signedInMember();
@@ -155,7 +162,150 @@ export async function updateLocation(id: string, request: CreateEditLocationRequ
         });
       }),
     });
-  });
-  if (location !== null) await keepLocation(location);
+  }, keepLocation);
   return { lastMod, location };
+}
+
+// The location editor's steps share one request in `createEditLocationProvider`. Every way into
+// the editor puts the request it starts from there, and every way out puts the empty one back, so
+// that a new location never starts with the fields, the id or the draft id of an earlier one.
+
+/** The screen's call needs a request the editor does not hold. */
+export class LocationEditorStateError extends Error {
+  override readonly name = 'LocationEditorStateError';
+}
+
+function editorRequest(): CreateEditLocationRequest {
+  return appContext().store.get(createEditLocationProvider);
+}
+
+function setEditorRequest(request: CreateEditLocationRequest): void {
+  appContext().store.set(createEditLocationProvider, request);
+}
+
+/** Member HTML as it is kept: sanitised, and the empty text when nothing but blank paragraphs is left. */
+function keptHtml(html: string): string {
+  const clean = sanitizeHtml(html);
+  return htmlPlainText(clean).trim() === '' ? '' : clean;
+}
+
+/** Starts a new location from the empty request. */
+export function startNewLocation(): void {
+  setEditorRequest(CreateEditLocationRequest.empty());
+}
+
+/** Starts editing a location of the guide. */
+export function startLocationEdit(location: Location): void {
+  setEditorRequest(CreateEditLocationRequest.fromLocation(location));
+}
+
+/** Continues a draft as it was stored. */
+export function continueLocationDraft(draft: CreateEditLocationRequest): void {
+  setEditorRequest(draft);
+}
+
+/** Leaves the editor without keeping anything. */
+export function discardLocationEdit(): void {
+  setEditorRequest(CreateEditLocationRequest.empty());
+}
+
+export function setLocationName(name: string): void {
+  setEditorRequest(editorRequest().copyWith({ name }));
+}
+
+export function setLocationPosition(position: GeoPoint): void {
+  setEditorRequest(editorRequest().copyWith({ position }));
+}
+
+export function setLocationTypes(typeIds: readonly string[]): void {
+  setEditorRequest(editorRequest().copyWith({ typeIds: [...typeIds] }));
+}
+
+/** Puts the section's text in the place of its earlier one, or at the end; an emptied text stays as the empty text. */
+export function setLocationOverviewText(sectionId: string, html: string): void {
+  const request = editorRequest();
+  const overview = new CreateEditLocationOverview({ id: sectionId, text: keptHtml(html) });
+  const at = request.overviews.findIndex(({ id }) => id === sectionId);
+  const overviews = at < 0 ? [...request.overviews, overview] : request.overviews.with(at, overview);
+  setEditorRequest(request.copyWith({ overviews }));
+}
+
+/** The facility's answer and comment, moved to the end of the answers; an empty comment is none. */
+export function answerFacility(attributeId: string, selected: YesNo | null, commentHtml: string): void {
+  const request = editorRequest();
+  const text = keptHtml(commentHtml);
+  const answer = new CreateEditLocationAttribute({ id: attributeId, text: text === '' ? null : text, selected });
+  setEditorRequest(request.copyWith({ attributes: [...request.attributes.filter(({ id }) => id !== attributeId), answer] }));
+}
+
+export function removeFacilityAnswer(attributeId: string): void {
+  const request = editorRequest();
+  setEditorRequest(request.copyWith({ attributes: request.attributes.filter(({ id }) => id !== attributeId) }));
+}
+
+/** Steps after the server's change that may fail without undoing it: their failure is logged. */
+async function afterServerChange(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    QamLog.error(`${what}: ${error instanceof Error ? error.message : String(error)}`, { stackTrace: error });
+  }
+}
+
+function withoutDraft(drafts: readonly CreateEditLocationRequest[], draftId: string): CreateEditLocationRequest[] {
+  return drafts.filter((draft) => draft.draftId !== draftId);
+}
+
+/**
+ * Creates the location in hand on the server, keeps it on the device, removes the draft it was
+ * continued from and ends the editor. A failure before the server has created it leaves everything
+ * as it was; once it is created, a failing step on the device is logged and the flow still ends.
+ */
+export async function publishLocation(): Promise<CreatedLocation> {
+  const request = editorRequest();
+  const created = await createLocation(request);
+  const { draftId } = request;
+  if (draftId !== null) {
+    await afterServerChange(`The draft ${draftId} of the published location ${created.id} was not deleted`, async () => {
+      const { store } = appContext();
+      await store.get(offlineStorageProvider).deleteDraftLocation(draftId);
+      store.set(draftLocationProvider, (drafts) => withoutDraft(drafts, draftId));
+    });
+  }
+  discardLocationEdit();
+  return created;
+}
+
+/** Sends the changes of the location in hand, keeps the changed location and ends the editor; a draft it came from stays. */
+export async function saveLocationEdit(): Promise<UpdatedLocation> {
+  const request = editorRequest();
+  if (request.id === null) throw new LocationEditorStateError('Only a location the server holds can be saved');
+  const updated = await updateLocation(request.id, request);
+  discardLocationEdit();
+  return updated;
+}
+
+/**
+ * Keeps the request in hand as a draft, under its draft id or a new one, stamped with the time now,
+ * and ends the editor. A draft already listed keeps its place in the list; a new one is listed when
+ * the drafts are next read from the store.
+ */
+export async function saveLocationDraft(): Promise<CreateEditLocationRequest> {
+  const request = editorRequest();
+  const draft = request.copyWith({ draftId: request.draftId ?? uuidv4(), lastEdited: DateTime.now() });
+  const { store } = appContext();
+  await store.get(offlineStorageProvider).saveDraftLocation(draft);
+  store.set(draftLocationProvider, (drafts) => {
+    const at = drafts.findIndex(({ draftId }) => draftId === draft.draftId);
+    return at < 0 ? drafts : drafts.with(at, draft);
+  });
+  discardLocationEdit();
+  return draft;
+}
+
+/** Deletes the draft from the store, then from the listed drafts. */
+export async function deleteLocationDraft(draftId: string): Promise<void> {
+  const { store } = appContext();
+  await store.get(offlineStorageProvider).deleteDraftLocation(draftId);
+  store.set(draftLocationProvider, (drafts) => withoutDraft(drafts, draftId));
 }

@@ -3,8 +3,10 @@ import type { AddGalleryImageScreenArguments } from '../helpers/route_arguments/
 import type { CreateEditReportScreenArguments } from '../helpers/route_arguments/create-edit-report-screen-arguments';
 import type { AuthenticationScreenArguments } from '../helpers/route_arguments/authentication-screen-arguments';
 import type { FullscreenGalleryScreenArguments } from '../helpers/route_arguments/fullscreen-gallery-screen-arguments';
+import type { ContentScreenArguments } from '../helpers/route_arguments/content-screen-arguments';
 import type { SelectedLocationRoute } from '../helpers/route_arguments/selected-location-route';
 import type { SendMessageScreenArguments } from '../helpers/route_arguments/send-message-screen-arguments';
+import type { SetLocationScreenArguments } from '../helpers/route_arguments/set-location-screen-arguments';
 import { noArgument, optionalArgument, requiredArgument, type RouteName, type RouteTable } from './navigator/route-table';
 
 /**
@@ -24,8 +26,8 @@ export const appRouteTable = Object.freeze({
   '/view-stored-log-screen': noArgument,
   '/settings/report-issue': noArgument,
   '/location': requiredArgument<SelectedLocationRoute>(),
-  '/create_location/set_location': optionalArgument<unknown>(),
-  '/create_location/content': optionalArgument<unknown>(),
+  '/create_location/set_location': optionalArgument<SetLocationScreenArguments>(),
+  '/create_location/content': optionalArgument<ContentScreenArguments>(),
   '/create_location/progress': noArgument,
   '/create_location/facilities': noArgument,
   '/add_gallery_image': requiredArgument<AddGalleryImageScreenArguments>(),

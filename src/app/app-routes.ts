@@ -33,6 +33,13 @@ const appScreens: { readonly [N in AppRouteName]?: ScreenLoader<ArgumentOf<AppRo
   '/add_gallery_image': () =>
     import('../screens/add-gallery-image/add-gallery-image-screen').then((module) => module.AddGalleryImageScreen),
   '/hlr': () => import('../screens/view-hlr/view-hlr-screen').then((module) => module.ViewHlrScreen),
+  '/my_drafts': () => import('../screens/my-drafts/my-drafts-screen').then((module) => module.MyDraftsScreen),
+  '/create_location/set_location': () =>
+    import('../screens/create-edit-location/set-location-screen').then((module) => module.SetLocationScreen),
+  '/create_location/content': () => import('../screens/create-edit-location/content-screen').then((module) => module.ContentScreen),
+  '/create_location/progress': () => import('../screens/create-edit-location/progress-screen').then((module) => module.ProgressScreen),
+  '/create_location/facilities': () =>
+    import('../screens/create-edit-location/facilities-screen').then((module) => module.FacilitiesScreen),
 };
 
 /** The route table of the app, as the navigator reads it. */

@@ -21,6 +21,8 @@ export const AppColors = Object.freeze({
   /** The fill of item cards. */
   itemCardBackground: '#F6F8FA',
   white: '#FFFFFF',
+  /** The hint box of the set-location screen. */
+  paleGreen: '#E3F4EA',
   /** Laid under the transparent app bar of the home screen, top to bottom. */
   appBarGradient:
     'linear-gradient(to bottom, rgba(255, 255, 255, 0.8) 0%, rgba(255, 255, 255, 0) 88%, rgba(255, 255, 255, 0) 100%)',

@@ -3,13 +3,12 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { startLocationEdit } from '../../actions/location-edits';
 import { loadLocationImages } from '../../actions/location-images';
 import { appContext } from '../../app/app-context';
 import type { ScreenProps } from '../../app/navigator/route-registry';
-import { createEditLocationProvider } from '../../data/providers/create-edit-location-provider';
 import { locationMapSelectedProvider } from '../../data/providers/location-filter-providers';
 import { locationsProvider } from '../../data/providers/locations-provider';
-import { CreateEditLocationRequest } from '../../data/request_models/create-edit-location-request';
 import { LocationTab, LocationTabExtension } from '../../enums/location-tab';
 import { stackTraceOf } from '../../extensions/error-stack';
 import { QamLog } from '../../helpers/qam-log';
@@ -71,7 +70,7 @@ export function ViewLocationScreen({ args }: ScreenProps<SelectedLocationRoute>)
   if (location === undefined) return null;
 
   const editLocation = () => {
-    appContext().store.set(createEditLocationProvider, CreateEditLocationRequest.fromLocation(location));
+    startLocationEdit(location);
     void appContext().navigator.push('/create_location/progress');
   };
   const viewOnMap = () => {

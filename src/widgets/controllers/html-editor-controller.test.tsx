@@ -31,4 +31,16 @@ describe('HtmlEditorController', () => {
     controller.detach(editor);
     expect(controller.html).toBe('<p>Calm</p>');
   });
+
+  it('drives the next editor once the library has replaced the one it drove', () => {
+    const controller = new HtmlEditorController('<p>first</p>');
+    const replaced = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>first</p>' });
+    controller.attach(replaced);
+    replaced.destroy();
+    const shown = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>first</p>' });
+    controller.attach(shown);
+    expect(() => controller.detach(replaced)).not.toThrow();
+    shown.commands.setContent('<p>second</p>');
+    expect(controller.html).toBe('<p>second</p>');
+  });
 });

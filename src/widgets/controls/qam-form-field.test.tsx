@@ -79,6 +79,18 @@ describe('QamFormField caption', () => {
   });
 
   it.each([
+    ['a select', QamFormFieldType.select, 'combobox'],
+    ['a text', QamFormFieldType.text, 'textbox'],
+  ])('names %s without a caption by its accessible label, which a caption takes the place of', (_, type, role) => {
+    render(<QamFormField type={type} accessibleLabel="Latitude hemisphere" values={new Map([['N', 'N']])} value="N" />);
+    expect(screen.getByRole(role, { name: 'Latitude hemisphere' })).toBeTruthy();
+    expect(screen.queryByText('Latitude hemisphere')).toBeNull();
+    cleanup();
+    render(<QamFormField type={type} label="Hemisphere" accessibleLabel="Latitude hemisphere" values={new Map([['N', 'N']])} value="N" />);
+    expect(screen.getByRole(role, { name: 'Hemisphere' })).toBeTruthy();
+  });
+
+  it.each([
     ['4 points above a help text', 'Optional', '4px'],
     ['8 points without a help text', undefined, '8px'],
     ['8 points when the help text is empty', '', '8px'],

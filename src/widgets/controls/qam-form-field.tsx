@@ -37,6 +37,8 @@ export type QamFormFieldResult<K> = K | K[] | PickedImage | string | null;
 
 export interface QamFormFieldProps<K = string> {
   label?: string;
+  /** The input's name for assistive technology when the field shows no caption. */
+  accessibleLabel?: string;
   helpText?: string;
   /** A link at the right of the caption. */
   actionText?: string;
@@ -65,6 +67,8 @@ export interface QamFormFieldProps<K = string> {
 interface InputIds {
   /** The caption's id, when there is a caption. */
   labelledBy: string | undefined;
+  /** The input's own name, when there is no caption. */
+  name: string | undefined;
   /** The help text's id, when there is one. */
   describedBy: string | undefined;
   inputId: string;
@@ -180,6 +184,7 @@ function TextKindInput<K>({ props, kind, ids }: { props: QamFormFieldProps<K>; k
           inputMode: keyboardType,
           autoCapitalize: kind === 'number' ? 'off' : 'sentences',
           'aria-labelledby': ids.labelledBy,
+          'aria-label': ids.name,
           'aria-describedby': ids.describedBy,
           'aria-required': ids.required,
           'aria-invalid': error !== null,
@@ -228,6 +233,7 @@ function SelectInput<K>({ props, ids }: { props: QamFormFieldProps<K>; ids: Inpu
       SelectDisplayProps={{
         id: ids.inputId,
         'aria-labelledby': ids.labelledBy,
+        'aria-label': ids.name,
         'aria-describedby': ids.describedBy,
         'aria-required': ids.required,
       }}
@@ -297,6 +303,7 @@ function MultiselectInput<K>({ props, ids }: { props: QamFormFieldProps<K>; ids:
           id: ids.inputId,
           'aria-haspopup': 'dialog',
           'aria-labelledby': ids.labelledBy,
+          'aria-label': ids.name,
           'aria-describedby': ids.describedBy,
           'aria-required': ids.required,
           'aria-invalid': error !== null,
@@ -367,7 +374,7 @@ function FileInput<K>({ props, ids }: { props: QamFormFieldProps<K>; ids: InputI
           <CloseIcon sx={{ fontSize: 18 }} />
         </IconButton>
       }
-      inputProps={{ id: ids.inputId, 'aria-labelledby': ids.labelledBy, 'aria-describedby': ids.describedBy }}
+      inputProps={{ id: ids.inputId, 'aria-labelledby': ids.labelledBy, 'aria-label': ids.name, 'aria-describedby': ids.describedBy }}
       sx={{ ...formFieldBox, ...boxText, width: '100%', height: oneLineHeight, paddingLeft: prefix === undefined ? '12px' : 0 }}
     />
   );
@@ -433,13 +440,14 @@ function Caption({ label, isRequired, actionText, actionOnTap, captionId, inputI
  * screen's controller, the others report through `onChanged`; validators run when the form does.
  */
 export function QamFormField<K = string>(props: QamFormFieldProps<K>) {
-  const { type = QamFormFieldType.text, label, helpText, actionText, actionOnTap, isRequired = false } = props;
+  const { type = QamFormFieldType.text, label, accessibleLabel, helpText, actionText, actionOnTap, isRequired = false } = props;
   const id = useId();
   const hasCaption = label !== undefined || actionText !== undefined;
   const hasHelp = helpText !== undefined && helpText !== '';
   const ids: InputIds = {
     inputId: `${id}input`,
     labelledBy: label === undefined ? undefined : `${id}caption`,
+    name: label === undefined ? accessibleLabel : undefined,
     describedBy: hasHelp ? `${id}help` : undefined,
     required: isRequired,
   };

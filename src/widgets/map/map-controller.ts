@@ -8,8 +8,10 @@ export interface MapCamera {
   readonly zoom: number;
 }
 
-/** A move of the map: its camera after the move. */
-export type MapEvent = MapCamera;
+/** A move of the map: its camera after the move, and whether `move` made it rather than the member. */
+export interface MapEvent extends MapCamera {
+  readonly byController: boolean;
+}
 
 /**
  * Moves a map and tells where it looks. Made by the map's owner and handed to the map, which
@@ -18,10 +20,11 @@ export type MapEvent = MapCamera;
 export class MapController {
   private map: LeafletMap | null = null;
   private pending: MapCamera | null = null;
+  private moving = false;
   private readonly moves = new Subject<MapEvent>();
   private readonly emitMove = (): void => {
     const camera = this.camera;
-    if (camera !== null) this.moves.next(camera);
+    if (camera !== null) this.moves.next({ ...camera, byController: this.moving });
   };
 
   /** Every move of the map, while it is attached. */
@@ -61,7 +64,13 @@ export class MapController {
       this.pending = { center, zoom };
       return;
     }
-    this.map.setView([center.latitude, center.longitude], zoom, { animate: false });
+    // Without animation the map reports the move while it is made.
+    this.moving = true;
+    try {
+      this.map.setView([center.latitude, center.longitude], zoom, { animate: false });
+    } finally {
+      this.moving = false;
+    }
   }
 
   attach(map: LeafletMap): void {

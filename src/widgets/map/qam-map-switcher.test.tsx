@@ -48,7 +48,7 @@ afterEach(() => {
 function showSwitcher(mapStyle: QamMapStyle = QamMapStyle.satellite, onTap = () => undefined) {
   const events = new Subject<MapEvent>();
   const view = render(setup.wrap(<QamMapSwitcher mapEvents={events} center={start} zoom={11} onTap={onTap} mapStyle={mapStyle} />));
-  const emit = (center: GeoPoint, zoom: number) => act(() => events.next({ center, zoom }));
+  const emit = (center: GeoPoint, zoom: number) => act(() => events.next({ center, zoom, byController: false }));
   const wait = (millis: number) =>
     act(() => {
       vi.advanceTimersByTime(millis);

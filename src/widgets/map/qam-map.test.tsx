@@ -117,6 +117,18 @@ describe('QamMap', () => {
     }
   });
 
+  it('tells the moves made through its controller from the member\'s', () => {
+    const { controller, map } = showMap();
+    const seen: [number, boolean][] = [];
+    const subscription = controller.events.subscribe(({ center: { latitude }, byController }) => seen.push([latitude, byController]));
+    act(() => controller.move(new GeoPoint(10, 10), 9));
+    act(() => void map().setView([20, 10], 9, { animate: false }));
+    subscription.unsubscribe();
+    expect(seen.length).toBeGreaterThan(1);
+    expect(new Set(seen.filter(([latitude]) => latitude === 10).map(([, by]) => by))).toEqual(new Set([true]));
+    expect(new Set(seen.filter(([latitude]) => latitude === 20).map(([, by]) => by))).toEqual(new Set([false]));
+  });
+
   it.each([
     ['by default', {}, true],
     ['disabled', { isDisabled: true }, false],
