@@ -1,6 +1,8 @@
 // What the browser tests read off the home screen: the map once it has settled, and the list.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { MemberData } from '../club-stand-in/data/members';
+import { openApp, signInThroughSignOnPage } from './app-under-test';
 import { homeMapState, type HomeMapState } from './home-map-state';
 
 /** The map's state once its markers and clusters are in place, no animation runs and no spinner shows, and `until` holds. */
@@ -18,4 +20,13 @@ export const represented = (state: HomeMapState): number => state.clusters.reduc
 /** The names of the list's rows, in order. */
 export function listedNames(page: Page): Promise<string[]> {
   return page.locator('ul[aria-label="Locations"] > li').evaluateAll((rows) => rows.map((row) => row.querySelector('span')?.textContent ?? ''));
+}
+
+/** A first start of the app at `url`, `member` signed in on the sign-on page and synchronised, on the settled home map. */
+export async function signedInHome(context: BrowserContext, url: string, member: MemberData): Promise<Page> {
+  const { page } = await openApp(context, url);
+  await signInThroughSignOnPage(page, member);
+  await page.locator('[data-route="/home"]:not([hidden])').waitFor({ timeout: 20_000 });
+  await settledMap(page);
+  return page;
 }

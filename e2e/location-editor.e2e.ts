@@ -1,8 +1,8 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
-import { openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext, type AppUnderTest } from './app-under-test';
-import { listedNames, settledMap } from './home-map-reading';
+import { startAppUnderTest, takeScreenshot, withAppContext, type AppUnderTest } from './app-under-test';
+import { listedNames, settledMap, signedInHome } from './home-map-reading';
 
 const ann = sampleMembers[0]!;
 const pageOf = (route: string) => `[data-route="${route}"]:not([hidden])`;
@@ -15,14 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 afterEach(() => app.standIn.failLocationEdits(false));
-
-async function signedInHome(context: BrowserContext): Promise<Page> {
-  const { page } = await openApp(context, app.url);
-  await signInThroughSignOnPage(page, ann);
-  await page.locator(homePage).waitFor({ timeout: 20_000 });
-  await settledMap(page);
-  return page;
-}
 
 interface Coordinate {
   readonly degrees: string;
@@ -122,7 +114,7 @@ const cove = { latitude: { degrees: '50', minutes: '10', hemisphere: 'N' }, long
 describe('creating and editing locations against the club stand-in', () => {
   it('creates a location in every step and publishes it with the exact body, then shows it on the map', async () => {
     await withAppContext(async (context) => {
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       await page.getByRole('button', { name: 'Create location' }).click();
       const setLocation = page.locator(pageOf('/create_location/set_location'));
       await expect.poll(() => setLocation.getByRole('textbox', { name: 'Latitude' }).inputValue()).not.toBe('');
@@ -177,7 +169,7 @@ describe('creating and editing locations against the club stand-in', () => {
 
   it('keeps a location as a draft over a reload, and publishing it from the drafts removes the draft', async () => {
     await withAppContext(async (context) => {
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       await setPin(page, { degrees: '50', minutes: '5.5', hemisphere: 'N' }, { degrees: '2', minutes: '30', hemisphere: 'W' });
       await fillContent(page, 'Draft Bay');
       const edits = app.standIn.inspect.locationEdits().length;
@@ -207,7 +199,7 @@ describe('creating and editing locations against the club stand-in', () => {
 
   it('saves an edited name of an existing location, which the stand-in and the list then hold', async () => {
     await withAppContext(async (context) => {
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       const name = app.standIn.store.locations.get('3305')!.name;
       await page.getByRole('textbox', { name: 'Search' }).fill(name);
       await page.getByRole('button', { name: 'Open or close the panel' }).click();
@@ -240,7 +232,7 @@ describe('creating and editing locations against the club stand-in', () => {
 
   it('shows the error dialog when publishing fails, and "SAVE AS DRAFT" then keeps everything', async () => {
     await withAppContext(async (context) => {
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       await setPin(page, { degrees: '49', minutes: '58', hemisphere: 'N' }, { degrees: '3', minutes: '10', hemisphere: 'W' });
       await fillContent(page, 'Refused Reach');
       await answerFacilities(page);

@@ -55,6 +55,13 @@ describe('accessibility of the location screen and the report editor', () => {
       await screen.getByRole('button', { name: /^\d*Comments$/ }).click();
       // Back at the top, with the header over the cards.
       await screen.evaluate((shown) => shown.firstElementChild?.scrollTo(0, 0));
+      // axe judges a contrast only on a settled layout: the header comes back over a few frames.
+      await page.waitForFunction(async (route) => {
+        const place = () => document.querySelector(route)?.querySelector('[role="tabpanel"]')?.getBoundingClientRect().top;
+        const before = place();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return before !== undefined && before === place() && document.querySelector(route)?.firstElementChild?.scrollTop === 0;
+      }, locationPage);
       await expectAccessible(page, reportsHeader);
 
       await screen.getByRole('button', { name: 'ADD FURTHER REPORT' }).click();

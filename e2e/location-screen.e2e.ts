@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReportData } from '../club-stand-in/data/guide-model';
 import { sampleMembers } from '../club-stand-in/data/members';
-import { openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext, type AppUnderTest } from './app-under-test';
-import { listedNames, settledMap } from './home-map-reading';
+import { startAppUnderTest, takeScreenshot, withAppContext, type AppUnderTest } from './app-under-test';
+import { listedNames, settledMap, signedInHome } from './home-map-reading';
 
 const ann = sampleMembers[0]!;
 const homePage = '[data-route="/home"]:not([hidden])';
@@ -26,15 +26,6 @@ declare global {
       storage: typeof import('../src/data/providers/offline-storage-provider');
     };
   }
-}
-
-/** A first start, signed in on the sign-on page and synchronised, on the home map. */
-async function signedInHome(context: BrowserContext): Promise<Page> {
-  const { page } = await openApp(context, app.url);
-  await signInThroughSignOnPage(page, ann);
-  await page.locator(homePage).waitFor({ timeout: 20_000 });
-  await settledMap(page);
-  return page;
 }
 
 /** Searches the location, taps its one marker and "VIEW LOCATION" in its popup. */
@@ -108,7 +99,7 @@ async function dismissSnackbar(page: Page, message: string): Promise<void> {
 describe('the location screen against the club stand-in', () => {
   it('opens from the map popup with the overview, the info and the reports, and "VIEW ON MAP" leads back to the map alone', async () => {
     await withAppContext(async (context) => {
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       await openFromMap(page, haven);
       const screen = page.locator(locationPage);
       await expect.poll(() => screen.getByRole('heading', { level: 1 }).textContent()).toBe(haven);
@@ -143,7 +134,7 @@ describe('the location screen against the club stand-in', () => {
 
   it('posts a report with a title and bold text, lists it first, then edits it and deletes it on the stand-in', async () => {
     await withAppContext(async (context) => {
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       await openFromMap(page, haven);
       await writeReport(page, 'Evening at the haven');
       await takeScreenshot(page, 'report-editor');
@@ -185,7 +176,7 @@ describe('the location screen against the club stand-in', () => {
 
   it('shows the error dialog when posting fails, keeps what was written, and keeps it as a draft across a reload', async () => {
     await withAppContext(async (context) => {
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       await openFromMap(page, haven);
       const before = serverReports().length;
       app.standIn.failReports(true);
@@ -229,7 +220,7 @@ describe('the location screen against the club stand-in', () => {
 
   it('opens from the stored guide with every tab when the club\'s servers are out of reach after one synchronisation, with the placeholder picture', async () => {
     await withAppContext(async (context) => {
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       // The club's servers are out of reach from now on; the app itself is still served.
       const standIn = new URL(app.standIn.url).origin;
       await context.route((url) => url.origin === standIn, (route) => route.abort('internetdisconnected'));

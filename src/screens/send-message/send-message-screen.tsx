@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
-import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { sendMessageToFriend } from '../../actions/friends-tab';
 import { appContext } from '../../app/app-context';
 import type { ScreenProps } from '../../app/navigator/route-registry';
 import { ApiException } from '../../data/exceptions/api-exceptions';
-import { sharedPreferencesProvider } from '../../data/providers/shared-preferences-provider';
 import { QamFormFieldType } from '../../enums/qam-form-field-type';
 import { QamStringExtension } from '../../extensions/qam-string-extension';
 import { stackTraceOf } from '../../extensions/error-stack';
@@ -19,6 +17,7 @@ import { showErrorDialog } from '../../widgets/controls/qam-error-dialog';
 import { FormController, QamForm } from '../../widgets/controls/qam-form';
 import { QamFormField } from '../../widgets/controls/qam-form-field';
 import { QamScreenAppBar } from '../../widgets/controls/qam-screen-app-bar';
+import { useBoatShowMode } from '../../widgets/hooks/use-boat-show-mode';
 
 export const messageRequiredText = 'Message is required';
 export const messageSentText = 'Message successfully sent';
@@ -26,26 +25,6 @@ export const messageSentText = 'Message successfully sent';
 /** Only the empty text fails: a message of blanks is the member's to send. */
 function requiredMessage(text: string): string | null {
   return text === '' ? messageRequiredText : null;
-}
-
-/** Boat Show Mode as the preferences hold it when the screen opens; off until it is read. */
-function useBoatShowMode(): boolean {
-  const preferences = useAtomValue(sharedPreferencesProvider);
-  const [boatShowMode, setBoatShowMode] = useState(false);
-  useEffect(() => {
-    let current = true;
-    preferences.boatShowMode().then(
-      (mode) => {
-        if (current) setBoatShowMode(mode);
-      },
-      // Unreadable, the mode stays off, as before it was read.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [preferences]);
-  return boatShowMode;
 }
 
 /**
@@ -58,7 +37,8 @@ export function SendMessageScreen({ args }: ScreenProps<SendMessageScreenArgumen
   const [form] = useState(() => new FormController());
   const [message] = useState(() => new TextController());
   const [sending, setSending] = useState(false);
-  const boatShowMode = useBoatShowMode();
+  // The name shows in clear until the mode has been read.
+  const boatShowMode = useBoatShowMode() === true;
   useControllerText(message);
 
   const send = async (): Promise<void> => {
