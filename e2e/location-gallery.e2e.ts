@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
 import { Canvas } from '../club-stand-in/png';
 import { openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext, type AppUnderTest } from './app-under-test';
+import { expectAccessible } from './accessibility';
 
 const ann = sampleMembers[0]!;
 const homePage = '[data-route="/home"]:not([hidden])';
@@ -70,6 +71,7 @@ describe('the overview tab, the galleries and the HLR screen against the club st
       for (const related of ['Lymington', 'Berthon Lymington Marina', 'Lymington Town Quay']) {
         expect(await screen.getByRole('button', { name: related, exact: true }).count()).toBe(1);
       }
+      await expectAccessible(page);
       await takeScreenshot(page, 'overview-tab');
       for (const [block, name] of [['Gallery', 'overview-tab-gallery'], ['Useful MRA Info', 'overview-tab-links']] as const) {
         await screen.getByRole('heading', { name: block, exact: true }).evaluate((heading) => heading.scrollIntoView({ block: 'center' }));
@@ -84,6 +86,7 @@ describe('the overview tab, the galleries and the HLR screen against the club st
       // The second picture: no title, its author alone, then its caption; another member's, so no "Delete Image".
       await expect.poll(() => bandText(page)).toBe('MRA Editors\nMarina office');
       expect(await page.locator(galleryPage).getByRole('button', { name: 'Delete Image' }).count()).toBe(0);
+      await expectAccessible(page);
 
       const pager = page.locator(`${galleryPage} [data-testid="gallery-pager"]`);
       const box = (await pager.boundingBox())!;
@@ -143,6 +146,7 @@ describe('the overview tab, the galleries and the HLR screen against the club st
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByText('Browse for file...').click()]);
       await chooser.setFiles({ name: 'pier.png', mimeType: 'image/png', buffer: png });
       await expect.poll(() => form.getByRole('textbox', { name: 'Image' }).inputValue()).toBe('pier.png');
+      await expectAccessible(page);
       await takeScreenshot(page, 'add-gallery-image');
 
       await form.getByRole('button', { name: 'UPLOAD IMAGE' }).click();
@@ -181,6 +185,7 @@ describe('the overview tab, the galleries and the HLR screen against the club st
       for (const text of ['Western Solent', 'western.solent@example.org (HLR)', '+44 7700 900 101 (Mobile)', '+44 1590 000 102', 'Area notes']) {
         expect(await card.getByText(text, { exact: true }).count()).toBe(1);
       }
+      await expectAccessible(page);
       await takeScreenshot(page, 'hlr-screen');
       await screen.getByRole('button', { name: 'Lymington Yacht Haven' }).click();
       await page.locator(hlrPage).waitFor({ state: 'detached' });

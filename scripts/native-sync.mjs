@@ -1,7 +1,7 @@
 // Builds the production web app and copies it, with the plugins' native parts, into the Android
 // and iOS projects (`npm run native:sync`). The Capacitor CLI needs Node 22 or later while the
 // project runs on Node 20, so it runs on the Node 22 binary of the npm registry's `node` package,
-// which tools/node22 installs (on first use and whenever its lock file is newer).
+// which tools/node22 installs with the CLI itself (on first use and whenever its lock file is newer).
 import { execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -18,4 +18,4 @@ const stale = !existsSync(node22) || !existsSync(marker) || statSync(marker).mti
 if (stale) run('npm', ['ci', '--prefix', toolsDir, '--no-audit', '--no-fund']);
 
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production']);
-run(node22, ['node_modules/@capacitor/cli/bin/capacitor', 'sync']);
+run(node22, [`${toolsDir}/node_modules/@capacitor/cli/bin/capacitor`, 'sync']);
