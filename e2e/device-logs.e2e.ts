@@ -6,9 +6,17 @@ import type * as DateTimeModule from '../src/data/models/date-time';
 import type * as PreferencesModule from '../src/data/providers/shared-preferences-provider';
 import type * as QamLogModule from '../src/helpers/qam-log';
 import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
+import { expectAccessible, type AcceptedFinding } from './accessibility';
 
 const ann = sampleMembers[0]!;
 const day = 86_400_000;
+
+/** The level dropdown's hint is drawn in the design's muted text colour, below the contrast aim. */
+const levelHint: AcceptedFinding = {
+  rule: 'color-contrast',
+  element: />Select Log Level</,
+  why: "the level dropdown's hint is drawn in the design's muted text colour",
+};
 
 let app: AppUnderTest;
 
@@ -154,6 +162,7 @@ describe('the device-log viewer', () => {
       await expect.poll(() => snackbar.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
       await takeScreenshot(page, 'device-logs-uploaded');
       await dismissSnackbar(page, 'Logs uploaded successfully');
+      await expectAccessible(page, [levelHint]);
       await takeScreenshot(page, 'device-logs');
       const uploaded = app.standIn.inspect.appLogs().at(-1)!;
       expect(uploaded.uid).toBe(ann.uid);

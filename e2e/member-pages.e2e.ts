@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMembers } from '../club-stand-in/data/members';
 import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
+import { expectAccessible } from './accessibility';
 
 const ann = sampleMembers[0]!;
 
@@ -45,11 +46,13 @@ describe('the member’s pages from the drawer', () => {
         .toEqual([true, 172, 108]);
       await expect.poll(() => membership.getByText(ann.name, { exact: true }).count()).toBe(1);
       await expect.poll(() => membership.getByText(ann.membership.membernumber, { exact: true }).count()).toBe(1);
+      await expectAccessible(page);
       await takeScreenshot(page, 'my-membership');
       await back(page, '/my_membership');
 
       const help = await openFromDrawer(page, 'Help / Support', '/help_support');
       await expect.poll(() => help.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['Help', 'Support', 'Terms Used in this App']);
+      await expectAccessible(page);
       await takeScreenshot(page, 'help-support');
       await help.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
       await takeScreenshot(page, 'help-support-end');
@@ -60,6 +63,7 @@ describe('the member’s pages from the drawer', () => {
 
       const about = await openFromDrawer(page, 'About', '/about');
       await expect.poll(() => about.getByText(/^Version \S+/).count()).toBe(1);
+      await expectAccessible(page);
       await takeScreenshot(page, 'about');
       await about.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
       await takeScreenshot(page, 'about-end');

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CrashEnvelope } from '../club-stand-in/crash-envelope';
 import { sampleMembers } from '../club-stand-in/data/members';
 import { type AppUnderTest, openApp, signInThroughSignOnPage, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
+import { expectAccessible } from './accessibility';
 
 const ann = sampleMembers[0]!;
 
@@ -45,6 +46,7 @@ describe('the issue report against the club stand-in', () => {
       const { page } = await openApp(context, app.url);
       await openIssueReport(page);
       await description(page).fill('  The map stays blank at Yarmouth\n');
+      await expectAccessible(page);
       await takeScreenshot(page, 'report-issue');
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await page.getByText('The issue has been reported successfully').waitFor({ timeout: 20_000 });
