@@ -38,6 +38,7 @@ export default defineConfig({
           name: 'component',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/widgets/fixtures/component-setup.ts'],
         },
       },
       {

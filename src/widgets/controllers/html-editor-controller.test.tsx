@@ -1,7 +1,19 @@
 import { Editor } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HtmlEditorController } from './html-editor-controller';
+
+const editors: Editor[] = [];
+
+function newEditor(content: string): Editor {
+  const editor = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content });
+  editors.push(editor);
+  return editor;
+}
+
+afterEach(() => {
+  for (const editor of editors.splice(0)) if (!editor.isDestroyed) editor.destroy();
+});
 
 describe('HtmlEditorController', () => {
   it.each([
@@ -15,7 +27,7 @@ describe('HtmlEditorController', () => {
     }],
   ])('keeps the content of an editor %s, and reads it without the editor', (_, end) => {
     const controller = new HtmlEditorController();
-    const editor = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>Calm</p>' });
+    const editor = newEditor('<p>Calm</p>');
     controller.attach(editor);
     editor.commands.setContent('<p>Swell</p>');
     end(controller, editor);
@@ -24,7 +36,7 @@ describe('HtmlEditorController', () => {
 
   it('takes no editor that is already destroyed, and keeps the content it had', () => {
     const controller = new HtmlEditorController('<p>Calm</p>');
-    const editor = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>Swell</p>' });
+    const editor = newEditor('<p>Swell</p>');
     editor.destroy();
     controller.attach(editor);
     expect(controller.html).toBe('<p>Calm</p>');
@@ -34,10 +46,10 @@ describe('HtmlEditorController', () => {
 
   it('drives the next editor once the library has replaced the one it drove', () => {
     const controller = new HtmlEditorController('<p>first</p>');
-    const replaced = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>first</p>' });
+    const replaced = newEditor('<p>first</p>');
     controller.attach(replaced);
     replaced.destroy();
-    const shown = new Editor({ element: document.createElement('div'), extensions: [StarterKit], content: '<p>first</p>' });
+    const shown = newEditor('<p>first</p>');
     controller.attach(shown);
     expect(() => controller.detach(replaced)).not.toThrow();
     shown.commands.setContent('<p>second</p>');
