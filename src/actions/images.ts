@@ -7,7 +7,6 @@ import type { LocationImage } from '../data/models/location-image';
 import { hlrProvider } from '../data/providers/hlr-provider';
 import { locationsProvider } from '../data/providers/locations-provider';
 import { QamLog } from '../helpers/qam-log';
-import { loadLocationImages } from './location-images';
 
 /** An upload was asked for without a picture to send. */
 export class NoImageChosenError extends Error {
@@ -21,6 +20,15 @@ function putLocationImages(locationId: string, images: (location: Location) => L
     if (at < 0) return locations;
     return locations.with(at, locations[at]!.copyWith({ images: images(locations[at]!) }));
   });
+}
+
+/**
+ * Fetches the location's pictures and, while `stillWanted` holds when they arrive, puts them on
+ * the location in the app's locations list. They are never stored on the device.
+ */
+export async function loadLocationImages(locationId: string, stillWanted: () => boolean): Promise<void> {
+  const images = await ApiClient.location.getLocationImages(locationId);
+  if (stillWanted()) putLocationImages(locationId, () => images);
 }
 
 /**

@@ -4,7 +4,7 @@ import Tabs from '@mui/material/Tabs';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { startLocationEdit } from '../../actions/location-edits';
-import { loadLocationImages } from '../../actions/location-images';
+import { loadLocationImages } from '../../actions/images';
 import { appContext } from '../../app/app-context';
 import type { ScreenProps } from '../../app/navigator/route-registry';
 import { locationMapSelectedProvider } from '../../data/providers/location-filter-providers';
