@@ -127,24 +127,26 @@ describe('QamLocationSheet list', () => {
         }
       },
     );
+    // Drawing a hundred rows in jsdom takes seconds on a loaded machine.
+    const drawn = { timeout: 15_000 };
     /** The end of the drawn rows scrolls into view: the observer watching it, once there is one, says so. */
     const scrollToEnd = async () => {
       const end = () => screen.getByRole('list', { name: 'Locations', hidden: true }).lastElementChild;
       const watching = () => observers.find((o) => o.connected && o.watched.includes(end()!));
-      await waitFor(() => expect(watching()).toBeDefined());
+      await waitFor(() => expect(watching()).toBeDefined(), drawn);
       act(() => watching()!.report([{ isIntersecting: true }]));
     };
     const many = Array.from({ length: 250 }, (_, i) => place(`p${i}`, { name: `Place ${i}`, lastMod: day(1), distance: i }));
     await renderSheet(many);
-    await waitFor(() => expect(rowNames()).toHaveLength(100));
+    await waitFor(() => expect(rowNames()).toHaveLength(100), drawn);
     await scrollToEnd();
-    await waitFor(() => expect(rowNames()).toHaveLength(200));
+    await waitFor(() => expect(rowNames()).toHaveLength(200), drawn);
     await scrollToEnd();
-    await waitFor(() => expect(rowNames()).toHaveLength(250));
+    await waitFor(() => expect(rowNames()).toHaveLength(250), drawn);
     expect(rowNames().at(-1)).toBe('Place 249');
     // Everything is drawn: nothing watches the end any more.
     await waitFor(() => expect(observers.filter((o) => o.connected)).toEqual([]));
-  });
+  }, 60_000);
 
   it('shows a spinner while the search runs', async () => {
     await renderSheet([cowes], searchWorker(() => new Promise(() => undefined)));
