@@ -1,5 +1,5 @@
 // What the browser tests read off the home screen: the map once it has settled, and the list.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { MemberData } from '../club-stand-in/data/members';
 import { openApp, signInThroughSignOnPage } from './app-under-test';
@@ -29,4 +29,23 @@ export async function signedInHome(context: BrowserContext, url: string, member:
   await page.locator('[data-route="/home"]:not([hidden])').waitFor({ timeout: 20_000 });
   await settledMap(page);
   return page;
+}
+
+/**
+ * A single location marker of the settled main map that a tap reaches: its middle is on the
+ * screen and nothing (the list panel, a bubble) lies over it.
+ */
+export async function tappableMarker(page: Page): Promise<Locator> {
+  const markers = page.locator('[data-route="/home"]:not([hidden]) .leaflet-marker-pane img[alt="Location Marker"]');
+  let index = -1;
+  await expect.poll(async () => {
+    index = await markers.evaluateAll((images) =>
+      images.findIndex((image) => {
+        const box = image.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === image;
+      }),
+    );
+    return index;
+  }, { timeout: 20_000 }).toBeGreaterThanOrEqual(0);
+  return markers.nth(index);
 }

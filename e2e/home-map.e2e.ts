@@ -1,10 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { locationTypes, typeIds } from '../club-stand-in/data/guide-meta';
 import { sampleMembers } from '../club-stand-in/data/members';
 import { samplePlaces, type Place } from '../club-stand-in/data/sample-places';
-import { type AppUnderTest, openApp, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
-import { listedNames, represented, settledMap } from './home-map-reading';
+import { type AppUnderTest, startAppUnderTest, takeScreenshot, withAppContext } from './app-under-test';
+import { listedNames, represented, settledMap, signedInHome, tappableMarker } from './home-map-reading';
 import { tilePictures } from './home-map-state';
 import { routeTiles } from './tile-routing';
 
@@ -16,21 +16,6 @@ beforeAll(async () => {
   app = await startAppUnderTest();
 });
 afterAll(() => app?.close());
-
-/** A first start, signed in on the sign-on page and synchronised, showing the home map with its markers. */
-async function signedInHome(context: BrowserContext): Promise<Page> {
-  const { page } = await openApp(context, app.url);
-  const opened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'LOGIN' }).click({ timeout: 20_000 });
-  const signOnPage = await opened;
-  await signOnPage.fill('#email', ann.email);
-  await signOnPage.fill('#password', ann.password);
-  await signOnPage.click('button[type="submit"]');
-  await page.locator('[data-route="/home"]:not([hidden])').waitFor({ timeout: 20_000 });
-  await settledMap(page);
-  return page;
-}
-
 
 async function listedSubtitles(page: Page): Promise<string[]> {
   return page
@@ -60,7 +45,7 @@ describe('the home map against the club stand-in', () => {
   it('shows the sample guide as clusters and markers, zooms into a tapped cluster and shows a popup with the name and types', async () => {
     await withAppContext(async (context) => {
       await routeTiles(context, app.standIn.url);
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       const first = await settledMap(page, (state) => state.clusters.length > 0 && state.markers > 0 && state.tiles.loaded === state.tiles.shown);
       await takeScreenshot(page, 'home-map-clusters');
 
@@ -69,7 +54,7 @@ describe('the home map against the club stand-in', () => {
       const zoomedIn = await settledMap(page, (state) => state.zoom > first.zoom);
       expect(zoomedIn.markers + zoomedIn.clusters.length).toBeGreaterThan(1);
 
-      await page.locator('[data-route="/home"] .leaflet-marker-pane img[alt="Location Marker"]').first().click();
+      await (await tappableMarker(page)).click();
       const popup = page.locator('.qam-map-popup');
       await popup.getByRole('button', { name: 'VIEW LOCATION' }).waitFor();
       const lines = await popup.locator('.MuiCard-root > div > div').allTextContents();
@@ -84,7 +69,7 @@ describe('the home map against the club stand-in', () => {
   it('narrows list and map alike by a type and a facility, and the list by the search text after the pause', async () => {
     await withAppContext(async (context) => {
       await routeTiles(context, app.standIn.url);
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       await expect.poll(() => listedNames(page).then(sortedCopy)).toEqual(namesOf(samplePlaces));
 
       await page.getByRole('button', { name: 'Filter', exact: true }).click();
@@ -118,7 +103,7 @@ describe('the home map against the club stand-in', () => {
   it('orders the list by "Nearest" and by "Name"', async () => {
     await withAppContext(async (context) => {
       await routeTiles(context, app.standIn.url);
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       const choose = async (label: string) => {
         await page.getByRole('combobox', { name: 'Sort by' }).click();
         await page.getByRole('option', { name: label, exact: true }).click();
@@ -144,7 +129,7 @@ describe('the home map against the club stand-in', () => {
   it('keeps the open panel as high as the screen allows however few rows the search leaves', async () => {
     await withAppContext(async (context) => {
       await routeTiles(context, app.standIn.url);
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       // The panel draws no card of its own: its content's card is what covers the map.
       const card = page.getByRole('region', { name: 'Locations panel' }).locator('> *').first();
       const cardBox = () => card.evaluate((element) => {
@@ -170,7 +155,7 @@ describe('the home map against the club stand-in', () => {
   it('switches the bottom layer to satellite imagery and back with the map switcher', async () => {
     await withAppContext(async (context) => {
       await routeTiles(context, app.standIn.url);
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       // The thumbnail shows the satellite imagery two levels further out than the main map.
       const { zoom: mainZoom } = await settledMap(page);
       const satelliteAtMainZoom = () => app.standIn.inspect.tileRequests().filter((r) => r.layer === 'satellite' && r.z === mainZoom).length;
@@ -190,7 +175,7 @@ describe('the home map against the club stand-in', () => {
   it('shows the tiles it has shown once again from the cache after a reload while tile requests fail', async () => {
     await withAppContext(async (context) => {
       const tiles = await routeTiles(context, app.standIn.url);
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       await settledMap(page, (state) => state.tiles.shown > 0 && state.tiles.loaded === state.tiles.shown);
       const shown = await page.evaluate(tilePictures);
       const fetched = app.standIn.inspect.tileRequests().length;
@@ -209,7 +194,7 @@ describe('the home map against the club stand-in', () => {
   it('opens the drawer from the menu button', async () => {
     await withAppContext(async (context) => {
       await routeTiles(context, app.standIn.url);
-      const page = await signedInHome(context);
+      const page = await signedInHome(context, app.url, ann);
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       for (const entry of ['Locations', 'Friends', 'My Drafts', 'My Membership', 'Settings', 'Help / Support', 'About', 'Privacy']) {
         await page.getByLabel('Main menu').getByText(entry, { exact: true }).waitFor();
