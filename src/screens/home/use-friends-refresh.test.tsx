@@ -53,8 +53,11 @@ function show(active: boolean) {
 
 describe('the friends refresh', () => {
   it('reads the friends again while active, so a moved friend is shown where they are now', async () => {
-    const positions = [50.71, 50.72];
-    const getFriends = vi.spyOn(FriendsApiClient.prototype, 'getFriends').mockImplementation(() => Promise.resolve([heron(positions.shift() ?? 50.73)]));
+    // The friend moves once, after the first reading, and stays there: a check that comes late sees the same.
+    const getFriends = vi
+      .spyOn(FriendsApiClient.prototype, 'getFriends')
+      .mockResolvedValueOnce([heron(50.71)])
+      .mockResolvedValue([heron(50.72)]);
     const { rerender } = show(true);
     await waitFor(() => expect(context.store.get(friendsProvider)[0]?.position?.latitude).toBe(50.72));
     rerender(
