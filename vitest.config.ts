@@ -39,6 +39,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/widgets/fixtures/component-setup.ts'],
+          // Typing and tapping through jsdom takes a few seconds per test on a busy machine.
+          testTimeout: 20_000,
         },
       },
       {
