@@ -17,7 +17,7 @@ function logUncaughtError(error: unknown): void {
  * or at any time later, is logged: thrown errors and rejected promises alike. It only logs; the
  * browser and the crash-report client still see the error too. Gives the function that stops it.
  */
-export function runGuarded(start: () => Promise<void>): () => void {
+export function runGuarded(start: () => Promise<unknown>): () => void {
   const onError = (event: ErrorEvent) => {
     // A script of another origin reports only a message, without the error itself.
     logUncaughtError(event.error ?? event.message);

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FriendsTabHelper } from '../actions/friends-tab';
 import { enableLocationSharingHelper } from '../actions/position-sharing';
@@ -22,7 +23,12 @@ import { MissingRootElementError, startApplication } from './start-application';
 
 const tile = 'https___tiles.club.example_osmprox_tiles_10_511_340.png';
 
+/** The app drawn by the test, taken down before its document goes away. */
+let drawn: Root | undefined;
+
 afterEach(() => {
+  act(() => drawn?.unmount());
+  drawn = undefined;
   document.body.replaceChildren();
   vi.restoreAllMocks();
 });
@@ -48,7 +54,7 @@ describe('startApplication', () => {
     const verbose = vi.spyOn(QamLog, 'verbose').mockImplementation(() => undefined);
     document.body.append(Object.assign(document.createElement('div'), { id: 'root' }));
 
-    await act(() => startApplication());
+    drawn = await act(() => startApplication());
 
     const cache = appTileCache();
     expect((await cache.store('cache-base').get(tile))?.bytes).toEqual(Uint8Array.of(1, 2, 3));

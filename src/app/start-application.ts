@@ -1,6 +1,6 @@
 import { createStore, Provider } from 'jotai';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { authenticationProvider } from '../data/providers/authentication-provider';
 import { sharedPreferencesProvider } from '../data/providers/shared-preferences-provider';
 import { setQamLogAppContext } from '../helpers/qam-log';
@@ -23,9 +23,10 @@ const rootElementId = 'root';
 
 /**
  * What must exist before the first screen is drawn: the lifecycle log, the tile cache with its
- * stores and the state container; then the app is drawn. The start screen sets up everything else.
+ * stores and the state container; then the app is drawn, into the root given back. The start screen
+ * sets up everything else.
  */
-export async function startApplication(): Promise<void> {
+export async function startApplication(): Promise<Root> {
   const lifecycle = appLifecycle();
   const container = document.getElementById(rootElementId);
   if (container === null) throw new MissingRootElementError(`The page has no element "#${rootElementId}" for the app`);
@@ -45,5 +46,7 @@ export async function startApplication(): Promise<void> {
     preferences: { currentLogLevel: () => store.get(sharedPreferencesProvider).currentLogLevel() },
   });
   installFriendsTab();
-  createRoot(container).render(createElement(Provider, { store }, createElement(MyApp)));
+  const root = createRoot(container);
+  root.render(createElement(Provider, { store }, createElement(MyApp)));
+  return root;
 }
